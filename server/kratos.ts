@@ -1,0 +1,139 @@
+// Identity server stand-in: the API login flow and identity lookup of an Ory Kratos public API.
+import type { ResidentFixture } from './fixtures';
+import { type Answer, type Ctx, isRecord, json } from './http';
+import { newFlowId, newToken } from './state';
+
+const INVALID_CREDENTIALS = {
+  id: 4000006,
+  type: 'error',
+  text: 'The provided credentials are invalid, check for spelling mistakes in your password or username, email address, or phone number.',
+  context: {},
+};
+
+function kratosError(code: number, status: string, message: string, extra: Record<string, unknown> = {}): Answer {
+  return json(code, { error: { code, status, message, ...extra } });
+}
+
+function flowBody(ctx: Ctx, id: string, expiresAt: number, messages: unknown[] = [], identifier = '') {
+  return {
+    id,
+    type: 'api',
+    expires_at: new Date(expiresAt).toISOString(),
+    issued_at: new Date(expiresAt - ctx.state.flowLifetimeMs).toISOString(),
+    request_url: `${ctx.origin}/kratos/self-service/login/api`,
+    ui: {
+      action: `${ctx.origin}/kratos/self-service/login?flow=${id}`,
+      method: 'POST',
+      nodes: [
+        { type: 'input', group: 'default', attributes: { name: 'identifier', type: 'text', value: identifier, required: true }, messages: [], meta: {} },
+        { type: 'input', group: 'password', attributes: { name: 'password', type: 'password', required: true }, messages: [], meta: {} },
+        { type: 'input', group: 'password', attributes: { name: 'method', type: 'submit', value: 'password' }, messages: [], meta: {} },
+      ],
+      messages,
+    },
+  };
+}
+
+/** The tenants an identity may enter, with stand URLs as the caller reaches this server. */
+export function identityTenants(ctx: Ctx, r: ResidentFixture) {
+  const complexIds = [...new Set(r.ownerships.map((o) => o.complexId))];
+  return complexIds.flatMap((complexId) => {
+    const complex = ctx.state.complex(complexId);
+    if (!complex) return [];
+    const owns = r.ownerships.filter((o) => o.complexId === complexId);
+    const active = owns.find((o) => o.id === r.activeOwnership[complexId]);
+    return [
+      {
+        id: complex.tenantId,
+        title: complex.name,
+        apiUrl: `${ctx.origin}/stands/${encodeURIComponent(complex.id)}`,
+        apartments: {
+          active: active ? active.apartmentId : null,
+          available: owns.map((o) => {
+            const apt = complex.apartments.find((a) => a.id === o.apartmentId);
+            const building = complex.buildings.find((b) => b.id === apt?.buildingId);
+            return { id: o.apartmentId, ownerId: o.id, title: `${complex.name}, корп. ${building?.number ?? ''}, кв. ${apt?.number ?? ''}` };
+          }),
+        },
+      },
+    ];
+  });
+}
+
+export function identityRecord(ctx: Ctx, r: ResidentFixture) {
+  return {
+    id: r.identityId,
+    schema_id: 'phone',
+    state: 'active',
+    traits: { phone: r.phone },
+    metadata_public: { tenants: { available: identityTenants(ctx, r) } },
+  };
+}
+
+/** Identity behind an identity session token, if the token is valid. */
+export function identityOf(ctx: Ctx): ResidentFixture | undefined {
+  if (!ctx.bearer) return undefined;
+  const id = ctx.state.identitySessions.get(ctx.bearer);
+  return id ? ctx.state.residentByIdentity(id) : undefined;
+}
+
+export function handleKratos(ctx: Ctx): Answer {
+  const { state } = ctx;
+
+  if (ctx.method === 'GET' && ctx.path === '/self-service/login/api') {
+    const id = newFlowId();
+    const expiresAt = Date.now() + state.flowLifetimeMs;
+    state.flows.set(id, { id, expiresAt });
+    return json(200, flowBody(ctx, id, expiresAt));
+  }
+
+  if (ctx.method === 'POST' && ctx.path === '/self-service/login') {
+    const flowId = ctx.query.get('flow') ?? '';
+    const flow = state.flows.get(flowId);
+    if (!flow) {
+      return kratosError(404, 'Not Found', 'The requested resource could not be found', { reason: 'The login flow does not exist.' });
+    }
+    if (flow.expiresAt <= Date.now()) {
+      return kratosError(410, 'Gone', 'self-service flow expired', {
+        id: 'self_service_flow_expired',
+        reason: 'The login flow has expired. Please start a new one.',
+      });
+    }
+    const body = isRecord(ctx.json) ? ctx.json : {};
+    const identifier = typeof body.identifier === 'string' ? body.identifier : '';
+    if (body.method !== 'password') {
+      return json(400, flowBody(ctx, flow.id, flow.expiresAt, [{ id: 4010001, type: 'error', text: 'Could not find a strategy to log you in with.', context: {} }], identifier));
+    }
+    const resident = state.resident(identifier);
+    const ok = resident && body.password === ctx.smsCode && state.codeRequested.has(identifier);
+    if (!ok) return json(400, flowBody(ctx, flow.id, flow.expiresAt, [INVALID_CREDENTIALS], identifier));
+    state.flows.delete(flow.id);
+    const token = newToken('ory_st_');
+    state.identitySessions.set(token, resident.identityId);
+    const now = new Date();
+    return json(200, {
+      session_token: token,
+      session: {
+        id: newFlowId(),
+        active: true,
+        authenticated_at: now.toISOString(),
+        issued_at: now.toISOString(),
+        expires_at: new Date(now.getTime() + 30 * 24 * 3600_000).toISOString(),
+        identity: identityRecord(ctx, resident),
+      },
+    });
+  }
+
+  const m = /^\/identities\/([^/]+)$/.exec(ctx.path);
+  if (ctx.method === 'GET' && m) {
+    const caller = identityOf(ctx);
+    if (!caller) return kratosError(401, 'Unauthorized', 'The request could not be authorized');
+    const id = decodeURIComponent(m[1]);
+    const target = state.residentByIdentity(id);
+    if (!target) return kratosError(404, 'Not Found', 'Unable to locate the resource');
+    if (target.identityId !== caller.identityId) return kratosError(403, 'Forbidden', 'The requested action was forbidden');
+    return json(200, identityRecord(ctx, target));
+  }
+
+  return kratosError(404, 'Not Found', 'The requested resource could not be found');
+}

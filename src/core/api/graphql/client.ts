@@ -1,0 +1,228 @@
+// Holder of the one GraphQL client. Apollo and the GraphQL parser are loaded on the first
+// connection to a complex, so the sign-in screens never download them.
+import type { ApolloClient } from '@apollo/client/core';
+import type { DocumentNode, GraphQLFormattedError } from 'graphql';
+import { dialogs } from '@/platform';
+import { processState } from '../../processState';
+import { tenantModel } from '../../services/tenantModel';
+
+// Answers are untyped JSON; the API objects hand out the fields as they came.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+
+export type OperationKind = 'query' | 'mutation' | (string & {});
+export type Document = string | DocumentNode;
+
+/** What `wrapper` resolves with: the answer's data and, for queries, the GraphQL errors that came with it. */
+export interface OperationResult<T = any> {
+  data: T | null;
+  errors?: readonly GraphQLFormattedError[];
+}
+
+/** A failed operation: `graphQLErrors` lists the server's errors (empty when none came). */
+export interface OperationError extends Error {
+  graphQLErrors: readonly GraphQLFormattedError[];
+  networkError: Error | null;
+}
+
+// Queries resolve with their errors; watched queries drop them (see the client's defaults below).
+// Apollo takes these declarations only by namespace merging.
+/* eslint-disable @typescript-eslint/no-namespace */
+declare module '@apollo/client' {
+  namespace ApolloClient {
+    namespace DeclareDefaultOptions {
+      interface Query {
+        errorPolicy?: 'all';
+      }
+      interface WatchQuery {
+        errorPolicy?: 'ignore';
+      }
+    }
+  }
+}
+/* eslint-enable @typescript-eslint/no-namespace */
+
+type ApolloModules = {
+  core: typeof import('@apollo/client/core');
+  errorLink: typeof import('@apollo/client/link/error');
+  graphql: typeof import('graphql');
+};
+
+let client: ApolloClient | null = null;
+let modules: ApolloModules | null = null;
+const parsedDocuments = new Map<string, DocumentNode>();
+
+export const AUTH_ERROR_ALERT = {
+  title: 'Ошибка!',
+  message: 'Что-то пошло не так. Попробуйте авторизоваться заново.',
+  okButtonText: 'ОК',
+};
+
+async function loadModules(): Promise<ApolloModules> {
+  if (!modules) {
+    const [core, errorLink, graphql] = await Promise.all([
+      import('@apollo/client/core'),
+      import('@apollo/client/link/error'),
+      import('graphql'),
+    ]);
+    modules = { core, errorLink, graphql };
+  }
+  return modules;
+}
+
+export function getClient(): ApolloClient | null {
+  return client;
+}
+
+function statusCodeOf(error: GraphQLFormattedError): unknown {
+  const exception = error.extensions?.exception as { response?: { statusCode?: unknown } } | undefined;
+  return exception?.response?.statusCode;
+}
+
+/** GraphQL errors of an answer; a stand may also send them with an HTTP error status. */
+function graphQLErrorsIn(error: unknown, core: ApolloModules['core']): readonly GraphQLFormattedError[] {
+  if (core.CombinedGraphQLErrors.is(error)) return error.errors;
+  if (core.ServerError.is(error)) {
+    try {
+      const body = JSON.parse(error.bodyText) as { errors?: unknown };
+      return Array.isArray(body?.errors) ? (body.errors as GraphQLFormattedError[]) : [];
+    } catch {
+      return [];
+    }
+  }
+  return [];
+}
+
+/** One forced sign-out however many operations report the 401 at once; the alert comes after it. */
+async function onAuthenticationError(): Promise<void> {
+  processState.isAuthenticationErrorShown = true;
+  try {
+    const { logout } = await import('@/core/services/logout');
+    await logout(true);
+  } catch {
+    // the sign-out reports its own failures; the guard must still be released
+  }
+  processState.isAuthenticationErrorShown = false;
+  try {
+    await dialogs.alert({ ...AUTH_ERROR_ALERT });
+  } catch {
+    // nothing more to do if the dialog cannot be shown
+  }
+}
+
+/** Builds a new client on the stand URI and puts it in the holder. */
+export async function connectToApollo(uri: string): Promise<ApolloClient> {
+  if (!uri) throw new Error('GraphQL endpoint is not known');
+  const { core, errorLink } = await loadModules();
+  const { ApolloClient, ApolloLink, HttpLink, InMemoryCache } = core;
+
+  const errorHook = new errorLink.ErrorLink(({ error }) => {
+    if (!graphQLErrorsIn(error, core).some((e) => statusCodeOf(e) === 401)) return;
+    if (processState.isAuthenticationErrorShown === true) return;
+    void onAuthenticationError();
+  });
+
+  const authorization = new ApolloLink((operation, forward) => {
+    const token = tenantModel.getStandToken();
+    operation.setContext(({ headers = {} }: { headers?: Record<string, string> }) => ({
+      // Without a stored token the header is left out rather than sent as "Bearer null".
+      headers: token ? { authorization: 'Bearer ' + token, ...headers } : { ...headers },
+    }));
+    return forward(operation);
+  });
+
+  const transport = new HttpLink({
+    uri: uri + '/graphql',
+    fetch: (input, init) => fetch(input, init),
+  });
+
+  client = new ApolloClient({
+    link: ApolloLink.from([errorHook, authorization, transport]),
+    cache: new InMemoryCache(),
+    defaultOptions: {
+      query: { fetchPolicy: 'no-cache', errorPolicy: 'all' },
+      watchQuery: { fetchPolicy: 'no-cache', errorPolicy: 'ignore' },
+    },
+  });
+  return client;
+}
+
+function toDocument(document: Document, graphql: ApolloModules['graphql']): DocumentNode {
+  if (typeof document !== 'string') return document;
+  let parsed = parsedDocuments.get(document);
+  if (!parsed) {
+    parsed = graphql.parse(document);
+    parsedDocuments.set(document, parsed);
+  }
+  return parsed;
+}
+
+function declaresQuery(document: DocumentNode): boolean {
+  const op = document.definitions.find((d) => d.kind === 'OperationDefinition');
+  return op !== undefined && 'operation' in op && op.operation === 'query';
+}
+
+function toOperationError(error: unknown, core: ApolloModules['core']): OperationError {
+  if (core.CombinedGraphQLErrors.is(error)) {
+    return Object.assign(error, { graphQLErrors: error.errors, networkError: null });
+  }
+  const cause = error instanceof Error ? error : new Error(String(error));
+  const wrapped = new Error(cause.message) as OperationError;
+  wrapped.name = 'GraphQLRequestError';
+  wrapped.graphQLErrors = graphQLErrorsIn(error, core);
+  wrapped.networkError = cause;
+  return wrapped;
+}
+
+async function run(
+  current: ApolloClient,
+  kind: OperationKind,
+  document: Document,
+  variables: Record<string, unknown>,
+  headers: Record<string, string>,
+): Promise<OperationResult> {
+  const { core, graphql } = modules as ApolloModules;
+  const doc = toDocument(document, graphql);
+  const context = { headers };
+  try {
+    if (kind === 'mutation') {
+      // Apollo refuses query documents on its mutation path; an operation sent as a mutation
+      // that declares a query still fails on GraphQL errors, as mutations do.
+      const result = declaresQuery(doc)
+        ? await current.query({ query: doc, variables, context, fetchPolicy: 'no-cache', errorPolicy: 'none' })
+        : await current.mutate({ mutation: doc, variables, context });
+      return { data: (result.data as any) ?? null };
+    }
+    const result = await current.query({ query: doc, variables, context, fetchPolicy: 'no-cache', errorPolicy: 'all' });
+    if (result.error && !core.CombinedGraphQLErrors.is(result.error)) throw result.error;
+    const errors = core.CombinedGraphQLErrors.is(result.error) ? result.error.errors : undefined;
+    return errors ? { data: (result.data as any) ?? null, errors } : { data: (result.data as any) ?? null };
+  } catch (error) {
+    throw toOperationError(error, core);
+  }
+}
+
+/**
+ * Sends one operation through the current client. "mutation" takes the mutation path (GraphQL
+ * errors reject); any other kind is a query that resolves with its data and errors.
+ */
+export function wrapper<T = any>(
+  kind: OperationKind,
+  document: Document,
+  variables: Record<string, unknown> = {},
+  headers: Record<string, string> = {},
+): Promise<OperationResult<T>> {
+  const current = client;
+  if (!current) return Promise.reject();
+  return run(current, kind, document, variables, headers);
+}
+
+/** Sign-out: drop what the cache holds and stop the client; it stays in the holder. */
+export async function stopClient(): Promise<void> {
+  const current = client;
+  if (!current) return;
+  try {
+    await current.clearStore();
+  } finally {
+    current.stop();
+  }
+}

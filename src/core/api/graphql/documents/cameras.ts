@@ -1,0 +1,7 @@
+export const getMyCameras = `query getMyCameras {
+  getMyCameras {
+    name
+    thumbnail
+    serialNumber
+  }
+}`;

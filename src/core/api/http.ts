@@ -1,0 +1,93 @@
+import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { baseUrls } from '../config';
+import { tenantModel } from '../services/tenantModel';
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** send without the identity bearer even while signed in */
+    isTokenless?: boolean;
+  }
+}
+
+/** The one HTTP client of the app; the REST modules go through it. */
+export const http = axios.create();
+
+export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
+
+export interface WrapperOptions {
+  url: string;
+  method: HttpMethod;
+  data?: unknown;
+  headers?: Record<string, string>;
+  isTokenless?: boolean;
+}
+
+export const DEFAULT_HEADERS: Readonly<Record<string, string>> = Object.freeze({
+  'Access-Control-Allow-Origin': '*',
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+});
+
+/** Calls the shared client; given headers replace the defaults as a whole. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are untyped JSON; callers read `data`
+export function utils_wrapper<T = any>(options: WrapperOptions): Promise<AxiosResponse<T>> {
+  const config: AxiosRequestConfig = {
+    url: options.url,
+    method: options.method,
+    headers: { ...(options.headers ?? DEFAULT_HEADERS) },
+    isTokenless: options.isTokenless,
+  };
+  // No data means no body at all, POST included.
+  if (options.data !== undefined) config.data = options.data;
+  return http.request<T>(config);
+}
+
+function storedIdentityToken(): string | undefined {
+  const token = tenantModel.getOryToken?.();
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+function startsWithBase(url: string, base: string): boolean {
+  if (!base || !url.startsWith(base)) return false;
+  const next = url.charAt(base.length);
+  return next === '' || next === '/' || next === '?' || next === '#';
+}
+
+/** The identity token belongs to the identity server and the REST backend only. */
+export function isIdentityHost(url: string | undefined): boolean {
+  if (!url) return false;
+  return startsWithBase(url, baseUrls.kratos) || startsWithBase(url, baseUrls.waypost);
+}
+
+let requestInterceptorId: number | null = null;
+let responseInterceptorId: number | null = null;
+
+export function installRequestInterceptor(): void {
+  if (requestInterceptorId !== null) return;
+  requestInterceptorId = http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    const token = storedIdentityToken();
+    // Other hosts (the object store) never see the identity token.
+    if (!token || !isIdentityHost(config.url)) return config;
+    if (config.isTokenless) config.headers.delete('Authorization');
+    else config.headers.set('Authorization', 'Bearer ' + token);
+    return config;
+  });
+}
+
+export function installResponseInterceptor(): void {
+  if (responseInterceptorId !== null) return;
+  responseInterceptorId = http.interceptors.response.use(
+    (response) => response,
+    async (error: unknown) => {
+      if (error instanceof AxiosError && error.response) {
+        const status = error.response.status;
+        if ((status === 401 || status === 403) && storedIdentityToken() && isIdentityHost(error.config?.url)) {
+          // The caller sees its failure only after the sign-out has finished.
+          const { logout } = await import('@/core/services/logout');
+          await logout(true);
+        }
+      }
+      throw error;
+    },
+  );
+}

@@ -1,0 +1,82 @@
+import type { AxiosResponse } from 'axios';
+import { PaymentsTransformer, type PaymentCard } from './PaymentsTransformer';
+import { kratos, objectStore, seg, waypost, withQuery } from './request';
+
+type Res = Promise<AxiosResponse>;
+
+export class login_Login {
+  sendSMS = ({ phone }: { phone: string }): Res => waypost('post', '/tenant/get-code', { phoneNumber: phone });
+  getFlowId = (): Res => kratos('get', '/self-service/login/api');
+  loginPhone = ({ phone, code, flowId }: { phone: string; code: string; flowId: string }): Res =>
+    kratos('post', '/self-service/login?flow=' + encodeURIComponent(flowId), {
+      identifier: phone,
+      password: code,
+      method: 'password',
+    });
+}
+
+export class addApartment_AddApartment {
+  getComplexList = (): Res => waypost('get', '/tenant/list');
+  connectApartment = ({ tenantId, ls, flatNum, identityId }: { tenantId: unknown; ls: unknown; flatNum: unknown; identityId: unknown }): Res =>
+    waypost('post', '/tenant/connect-apartment', { tenantId, ls, flatNum, identityId });
+}
+
+type Id = string | number;
+
+export class payment_Payment {
+  savePaymentMethod = (): Res => waypost('post', '/duzezer/save-payment-method');
+  deletePaymentMethod = ({ paymentMethodId }: { paymentMethodId: Id }): Res =>
+    waypost('get', '/duzezer/delete-my-payment-method/' + seg(paymentMethodId));
+  getPaymentAgentGroups = (): Res => waypost('get', '/duzezer/agent-groups');
+  getPaymentAgentGroupItems = (query: string): Res => waypost('get', '/duzezer/agent-group-items?' + query);
+  getPaymentItemDebt = ({ agentId, ls }: { agentId: unknown; ls: unknown }): Res =>
+    waypost('post', '/duzezer/agent-debt', { agentId, ls });
+  getPaymentFormFields = ({ agentId }: { agentId: unknown }): Res => waypost('post', '/duzezer/agent-fields', { agentId });
+  getPaymentGetaway = (): Res => waypost('get', '/duzezer/get-geatway');
+  /** Completes with {data: cards}, default card first and numbers masked. */
+  getPaymentMethods = async (): Promise<{ data: PaymentCard[] }> => {
+    const res = await waypost('get', '/duzezer/my-payment-methods');
+    return { data: PaymentsTransformer.fetchCollection(Array.isArray(res.data) ? res.data : []) };
+  };
+  setDefaultPaymentMethod = ({ paymentMethodId }: { paymentMethodId: Id }): Res =>
+    waypost('get', '/duzezer/set-my-default-payment-method/' + seg(paymentMethodId));
+  recPayment = ({ parentPaymentId, amount, data }: { parentPaymentId: Id; amount: string; data: unknown }): Res =>
+    waypost('post', '/duzezer/rec-payment/' + seg(parentPaymentId), { amount, data, autobillId: null });
+  getPaymentHistory = (): Res => waypost('get', '/duzezer/history');
+  checkFormData = ({ data }: { data: unknown }): Res => waypost('post', '/duzezer/check-pay', data);
+  checkLastPayment = ({ paymentId }: { paymentId: Id }): Res => waypost('get', '/duzezer/check-payment/' + seg(paymentId));
+  checkHistoryItem = ({ paymentId }: { paymentId: Id }): Res => waypost('get', '/duzezer/history/' + seg(paymentId));
+  paymentsSearchService = (query: string): Res => waypost('get', '/duzezer/agent/search?' + query);
+  getPaymentTemplates = (query?: string): Res => waypost('get', withQuery('/duzezer/templates', query));
+  getPaymentTemplate = ({ id }: { id: Id }): Res => waypost('get', '/duzezer/templates/' + seg(id));
+  createPaymentTemplate = ({ data }: { data: unknown }): Res => waypost('post', '/duzezer/templates', data);
+  deletePaymentTemplate = ({ id }: { id: Id }): Res => waypost('delete', '/duzezer/templates/' + seg(id));
+  updatePaymentTemplate = ({ data, id }: { data: unknown; id: Id }): Res => waypost('put', '/duzezer/templates/' + seg(id), data);
+}
+
+export class Common {
+  healthCheck = (): Res => waypost('get', '/healthcheck');
+  getTenantList = ({ identityId }: { identityId: string }): Res => kratos('get', '/identities/' + seg(identityId));
+  getPrivacyPolicy = (): Res => waypost('get', '/privacy-policy');
+  getAppVersion = ({ osType }: { osType: 'iphone' | 'android' }): Res => waypost('get', '/mobile-version/' + seg(osType));
+}
+
+export class requests_Requests {
+  getRequestServices = (): Res => objectStore('/services/services.json');
+}
+
+export class stories_Stories {
+  getStoriesList = (tenantId: unknown, complexId: unknown): Res =>
+    objectStore('/stories/' + seg(tenantId) + '/' + seg(complexId) + '/stories.json');
+  getPublicStoriesList = (): Res => objectStore('/stories/stories.json');
+}
+
+export const restApiLogin = new login_Login();
+export const restApiAddApartment = new addApartment_AddApartment();
+export const restApiPayment = new payment_Payment();
+export const restApiCommon = new Common();
+export const restApiRequests = new requests_Requests();
+export const restApiStories = new stories_Stories();
+
+export { PaymentsTransformer, Transformer } from './PaymentsTransformer';
+export type { PaymentCard } from './PaymentsTransformer';

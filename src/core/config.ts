@@ -1,0 +1,34 @@
+// Build-time settings. Vite inlines the VITE_* values; without them the app talks to the same
+// origin that served it (the dev server proxies those paths to the stand-in servers).
+
+const BUCKET = '/vireka-apk';
+
+function pageOrigin(): string {
+  return typeof location !== 'undefined' && location.origin && location.origin !== 'null' ? location.origin : '';
+}
+
+function trimSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+const env = import.meta.env ?? {};
+
+export const baseUrls = {
+  waypost: trimSlash(env.VITE_WAYPOST_URL || pageOrigin() + '/waypost'),
+  kratos: trimSlash(env.VITE_KRATOS_URL || pageOrigin() + '/kratos'),
+};
+
+/** object store host followed by the bucket path */
+export let objectStoreBase = trimSlash(env.VITE_OBJECT_STORE_URL || pageOrigin() + '/s3') + BUCKET;
+
+export const metricsApiKey: string = env.VITE_METRICS_API_KEY || 'dev-metrics-key';
+
+/**
+ * Points the clients at other servers (tests start the stand-ins on a free port).
+ * `objectStore` is the host; the bucket path is appended here.
+ */
+export function setBaseUrls(urls: { waypost?: string; kratos?: string; objectStore?: string }): void {
+  if (urls.waypost !== undefined) baseUrls.waypost = trimSlash(urls.waypost);
+  if (urls.kratos !== undefined) baseUrls.kratos = trimSlash(urls.kratos);
+  if (urls.objectStore !== undefined) objectStoreBase = trimSlash(urls.objectStore) + BUCKET;
+}

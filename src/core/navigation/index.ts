@@ -1,0 +1,90 @@
+// Moves between screens and keeps the store's per-frame history in step with the frames' back
+// stacks. Pages opened in "main" cover the tab frames, so going back looks at "main" first.
+import { appPlatform, navigator } from '@/platform';
+import type { NavigateOptions } from '@/platform/types';
+import { store } from '@/core/store';
+import type { NavigationStep } from '@/core/store';
+import { uiService } from '@/core/services/uiService';
+import { processState } from '@/core/processState';
+
+export const EXIT_HINT_TEXT = 'Нажмите еще раз Назад, чтобы выйти';
+/** a second back press within this window closes the app */
+export const EXIT_WINDOW_MS = 3000;
+/** the process ends this long after the activity was finished */
+export const EXIT_PROCESS_DELAY_MS = 1000;
+
+type History = Record<string, NavigationStep[] | undefined>;
+
+function history(): History {
+  return (store.getters['navigation/getHistory'] ?? {}) as History;
+}
+
+function topmostFrameId(): string {
+  return (store.getters['navigation/getTopmostFrameId'] as string | undefined) || 'main';
+}
+
+/** the frame that back navigation works on: "main" while it has steps, else the active tab's */
+export function backFrameId(): string {
+  return history().main?.length ? 'main' : topmostFrameId();
+}
+
+export function navigateTo(path: string, options: NavigateOptions = {}): Promise<void> {
+  const frame = options.frame || topmostFrameId();
+  if (options.clearHistory) void store.dispatch('navigation/clearHistory');
+  else void store.dispatch('navigation/add', { path, frame });
+  return navigator.navigate(path, { ...options, frame });
+}
+
+export function navigateBack(): Promise<void> | undefined {
+  const frame = backFrameId();
+  const steps = history()[frame];
+  if (steps && steps.length > 0) {
+    void store.dispatch('navigation/remove');
+    return navigator.back({ frame });
+  }
+  if (appPlatform.os !== 'android') return undefined;
+  if (processState.isCloseApp) {
+    appPlatform.finishActivity();
+    setTimeout(() => appPlatform.exitProcess(), EXIT_PROCESS_DELAY_MS);
+    return undefined;
+  }
+  processState.isCloseApp = true;
+  uiService.showToast({ text: EXIT_HINT_TEXT, type: 'default' });
+  setTimeout(() => {
+    processState.isCloseApp = false;
+  }, EXIT_WINDOW_MS);
+  return undefined;
+}
+
+/**
+ * Back to the entry at `depth` of the frame's back stack (0 = its first page). The pages skipped
+ * over are told they were left, one after the other; the last history step is dropped by the
+ * root's path watcher once the frame's back stack has shrunk.
+ */
+export function navigateBackTo(depth: number, frameId: string): Promise<void> | undefined {
+  const frame = navigator.getFrame(frameId);
+  const backStack = frame ? [...frame.backStack] : [];
+  if (!frame || backStack.length === 0) return undefined;
+  const target = backStack[depth];
+  if (!target) return undefined;
+
+  const lastIndex = backStack.length - 1;
+  let anyNotified = false;
+  backStack.forEach((entry, index) => {
+    const page = entry.page;
+    if (index <= depth || !page) return;
+    setTimeout(
+      () => {
+        if (page.isLoaded) page.notifyUnloaded();
+        // a back navigation only when a single page was skipped
+        page.notifyNavigatedFrom(index === lastIndex && !anyNotified);
+        anyNotified = true;
+      },
+      Math.max(0, index - 100 * depth),
+    );
+  });
+
+  const done = frame.goBackTo(target);
+  void store.dispatch('navigation/removeSeveralNavigationStepsFromFrame', depth);
+  return done;
+}

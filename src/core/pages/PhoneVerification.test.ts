@@ -1,0 +1,188 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { dialogs as platformDialogs, navigator as platformNavigator, secureStore, settingsStore } from '@/platform';
+import { createAppStore } from '@/core/store';
+import { setBaseUrls } from '@/core/config';
+import { restApiLogin } from '@/core/api/rest';
+import { startStandIns, type StandIns } from '../../../server/index';
+import { screenElements, type FakeDialogs, type FakeNavigator } from './testing/pagesPlatform';
+import PhoneVerification from './PhoneVerification.vue';
+
+vi.mock('@/platform', async () => (await import('./testing/pagesPlatform')).createPagesPlatform());
+
+const navigator = platformNavigator as unknown as FakeNavigator;
+const dialogs = platformDialogs as unknown as FakeDialogs;
+
+let server: StandIns;
+
+beforeAll(async () => {
+  server = await startStandIns({ port: 0, quiet: true });
+  setBaseUrls({ waypost: server.url + '/waypost', kratos: server.url + '/kratos' });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(() => {
+  settingsStore.clear();
+  secureStore.clear();
+  navigator.reset();
+  dialogs.calls = [];
+  server.clearFaults();
+  server.requests.splice(0);
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function mountPage(unmaskedPhone = '+79000000001') {
+  const phone = unmaskedPhone.replace(/^\+7(\d{3})(\d{3})(\d{2})(\d{2})$/, '+7 $1 $2-$3-$4');
+  return mount(PhoneVerification, {
+    props: { phone, unmaskedPhone },
+    global: { plugins: [createAppStore(async () => undefined)], components: screenElements },
+  });
+}
+
+async function typeCode(wrapper: ReturnType<typeof mountPage>, code: string) {
+  const field = wrapper.get('input[aria-label="SMS-код"]');
+  await field.setValue(code);
+}
+
+const countdownText = (wrapper: ReturnType<typeof mountPage>) => wrapper.find('[role="timer"]').text();
+
+describe('resend countdown', () => {
+  it.each([
+    [0, '30 секунд'],
+    [1, '29 секунд'],
+    [5, '25 секунд'],
+    [8, '22 секунды'],
+    [9, '21 секунду'],
+    [10, '20 секунд'],
+    [25, '5 секунд'],
+    [26, '4 секунды'],
+    [29, '1 секунду'],
+  ])('after %i s shows "%s"', async (seconds, tail) => {
+    vi.useFakeTimers();
+    const wrapper = mountPage();
+    await vi.advanceTimersByTimeAsync(seconds * 1000);
+    expect(countdownText(wrapper)).toBe('Отправить код повторно можно будет через ' + tail);
+    expect(wrapper.find('.verification__resend').exists()).toBe(false);
+  });
+
+  it('offers the link at 0 and restarts from 30 only after a resend that succeeded', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const wrapper = mountPage();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(wrapper.find('[role="timer"]').exists()).toBe(false);
+
+    server.inject({ server: 'waypost', path: '/tenant/get-code', status: 500, times: 1 });
+    await wrapper.get('.verification__resend').trigger('click');
+    await vi.waitFor(() => expect(dialogs.calls).toHaveLength(1));
+    expect(dialogs.calls[0]).toEqual({
+      kind: 'alert',
+      options: { title: 'Ошибка!', message: 'Что-то пошло не так..', okButtonText: 'ОК' },
+    });
+    await flushPromises();
+    expect(wrapper.find('.verification__resend').exists()).toBe(true);
+
+    await wrapper.get('.verification__resend').trigger('click');
+    await vi.waitFor(() => expect(wrapper.find('[role="timer"]').exists()).toBe(true));
+    expect(countdownText(wrapper)).toContain('через 30 секунд');
+    const sent = server.requests.filter((r) => r.path.endsWith('/tenant/get-code'));
+    expect(sent).toHaveLength(2);
+  });
+
+  it('ignores a tap on "Неправильный код" while the countdown runs', async () => {
+    const wrapper = mountPage();
+    await typeCode(wrapper, '00000');
+    await vi.waitFor(() => expect(wrapper.find('.verification__invalid').exists()).toBe(true));
+    server.requests.splice(0);
+    await wrapper.get('.verification__invalid').trigger('click');
+    await flushPromises();
+    expect(server.requests.filter((r) => r.path.endsWith('/tenant/get-code'))).toEqual([]);
+    expect(wrapper.find('.verification__invalid').exists()).toBe(true);
+  });
+});
+
+describe('signing in with the code', () => {
+  it('sends nothing for four digits', async () => {
+    const wrapper = mountPage();
+    await typeCode(wrapper, '1234');
+    await flushPromises();
+    expect(server.requests.filter((r) => r.server === 'kratos')).toEqual([]);
+  });
+
+  it('keeps the user on the page with a wrong code, and stores nothing', async () => {
+    const wrapper = mountPage();
+    await typeCode(wrapper, '54321');
+    await vi.waitFor(() => expect(wrapper.find('.verification__invalid').exists()).toBe(true));
+    expect(wrapper.get('.verification__invalid').text()).toBe('Неправильный код');
+    expect(wrapper.findAll('[data-testid="code-box"]').map((b) => b.text()).join('')).toBe('54321');
+    expect(navigator.navigations).toEqual([]);
+    expect(secureStore.get('oryToken')).toBeUndefined();
+  });
+
+  it.each([
+    ['first sign-in on this phone', '+79000000001', false, '/onboarding', true],
+    ['onboarding seen, with an apartment', '+79000000002', true, '/main', true],
+    ['onboarding seen, no apartment', '+79000000003', true, '/add-apartment-or-pay', false],
+  ])('%s goes to the right page with a cleared history', async (_name, phone, onboardingSeen, route, hasApartment) => {
+    if (onboardingSeen) settingsStore.setBoolean('isOnboardingShown', true);
+    // the login page asked for the code before opening this one
+    await restApiLogin.sendSMS({ phone });
+    const wrapper = mountPage(phone);
+    await typeCode(wrapper, '12345');
+    await vi.waitFor(() => expect(navigator.navigations).toHaveLength(1));
+    expect(navigator.navigations[0]).toMatchObject({ path: route, options: { frame: 'main', clearHistory: true } });
+    expect(secureStore.get('oryToken')).toBeTruthy();
+    expect(settingsStore.getString('identityId')).toBeTruthy();
+    expect(settingsStore.getBoolean('isClientHasApartments')).toBe(hasApartment);
+    if (hasApartment) {
+      expect(settingsStore.getString('tenantStand')).toMatch(/\/stands\//);
+      expect(settingsStore.getString('activeApartmentId')).toBeTruthy();
+      expect(settingsStore.getString('activeOwnerId')).toBeTruthy();
+    } else {
+      expect(settingsStore.getString('tenantStand')).toBeUndefined();
+    }
+    const login = server.requests.find((r) => r.server === 'kratos' && r.method === 'POST');
+    expect(login?.path).toContain('/self-service/login');
+  });
+
+  it('takes the sign-in back when a later step fails, then shows the error', async () => {
+    settingsStore.setBoolean('isOnboardingShown', true);
+    navigator.failNext = true;
+    await restApiLogin.sendSMS({ phone: '+79000000001' });
+    const wrapper = mountPage('+79000000001');
+    await typeCode(wrapper, '12345');
+    await vi.waitFor(() => expect(wrapper.find('.verification__invalid').exists()).toBe(true));
+    expect(secureStore.get('oryToken')).toBeUndefined();
+    for (const key of ['identityId', 'tenantStand', 'tenantId', 'activeApartmentId', 'activeOwnerId', 'isClientHasApartments']) {
+      expect(settingsStore.hasKey(key), key).toBe(false);
+    }
+    // the phone's own flag is not part of the sign-in
+    expect(settingsStore.getBoolean('isOnboardingShown')).toBe(true);
+  });
+
+  it('treats a refused identity server as a wrong code', async () => {
+    server.inject({ server: 'kratos', method: 'GET', status: 503, times: 1 });
+    const wrapper = mountPage();
+    await typeCode(wrapper, '12345');
+    await vi.waitFor(() => expect(wrapper.find('.verification__invalid').exists()).toBe(true));
+    expect(navigator.navigations).toEqual([]);
+  });
+});
+
+describe('code boxes', () => {
+  it('moves the active box with the text and keeps the last one active when full', async () => {
+    const wrapper = mountPage();
+    const activeIndex = () => wrapper.findAll('[data-testid="code-box"]').findIndex((b) => b.classes('code-verification__box_active'));
+    expect(activeIndex()).toBe(0);
+    await typeCode(wrapper, '12');
+    expect(activeIndex()).toBe(2);
+    server.inject({ server: 'kratos', method: 'GET', status: 503, times: 1 });
+    await typeCode(wrapper, '12345');
+    expect(activeIndex()).toBe(4);
+    await typeCode(wrapper, '1234');
+    expect(activeIndex()).toBe(4);
+  });
+});

@@ -1,0 +1,130 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { navigator, rootLayout, secureStore, settingsStore } from '@/platform';
+import { store } from '@/core/store';
+import { appEvents } from '@/core/services/eventBus';
+import { uiService } from '@/core/services/uiService';
+import { processState } from '@/core/processState';
+import { deviceTokenToHex, setUpPshNotificationLogic, type PushMessaging, type PushPermission } from '@/core/push';
+import { mainHistory, mountStart, resetApp, setOs, signInFlags, until } from '@/core/startup/testHost';
+
+beforeAll(async () => {
+  await settingsStore.init();
+  await secureStore.init();
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await resetApp();
+});
+
+const androidMessage = (record: unknown) => ({ data: { info: JSON.stringify(record) } });
+
+async function onMain({ loading }: { loading: boolean }) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  signInFlags({ loggedIn: true, onboarding: true, apartments: true });
+  const mounting = mountStart();
+  await vi.advanceTimersByTimeAsync(10);
+  await mounting;
+  await store.dispatch('client/setClientDataLoadingStatus', loading);
+}
+
+function tap(message: unknown) {
+  appEvents.emit('pushNotification.onTap', { message });
+}
+
+describe('a tapped message', () => {
+  it('opens the page it names in "main" with empty props at once after the first load', async () => {
+    await onMain({ loading: false });
+    tap(androidMessage({ routerInfo: { pageName: 'notifications' } }));
+    await vi.advanceTimersByTimeAsync(5);
+    expect(navigator.paths.main).toBe('/notifications');
+    expect(mainHistory()).toEqual(['/notifications']);
+  });
+
+  it('waits 1000 ms while the client data is loading', async () => {
+    await onMain({ loading: true });
+    tap(androidMessage({ routerInfo: { pageName: 'notifications', props: { id: 7 } } }));
+    await vi.advanceTimersByTimeAsync(990);
+    expect(navigator.paths.main).toBe('/main');
+    await vi.advanceTimersByTimeAsync(20);
+    expect(navigator.paths.main).toBe('/notifications');
+  });
+
+  it('closes an open sheet before the page opens', async () => {
+    signInFlags({ loggedIn: true, onboarding: true, apartments: true });
+    await mountStart();
+    await store.dispatch('client/setClientDataLoadingStatus', false);
+    await uiService.showBottomSheet('/sheet');
+    const pathWhenSheetLeft: (string | undefined)[] = [];
+    const sheet = uiService.bottomSheetView!.el;
+    rootLayout.onClosed(sheet, () => pathWhenSheetLeft.push(navigator.paths.main));
+    tap(androidMessage({ routerInfo: { pageName: 'a' } }));
+    await until(() => navigator.paths.main === '/a', 'the page to open');
+    expect(pathWhenSheetLeft).toEqual(['/main']);
+    expect(uiService.bottomSheetView).toBeNull();
+  });
+
+  it.each([
+    ['an empty page name', androidMessage({ routerInfo: { pageName: '' } })],
+    ['no routerInfo', androidMessage({ title: 'Новость' })],
+    ['info that is not JSON', { data: { info: '{routerInfo' } }],
+    ['no data at all', {}],
+  ])('with %s does nothing', async (_name, message) => {
+    await onMain({ loading: false });
+    tap(message);
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(navigator.paths.main).toBe('/main');
+    expect(mainHistory()).toEqual([]);
+  });
+
+  it('on iOS is itself the routing record', async () => {
+    setOs('ios');
+    await onMain({ loading: false });
+    tap({ routerInfo: { pageName: 'b' } });
+    await vi.advanceTimersByTimeAsync(5);
+    expect(navigator.paths.main).toBe('/b');
+  });
+});
+
+describe('push set-up', () => {
+  it('writes a device token as two lower-case hex digits a byte', () => {
+    expect(deviceTokenToHex(new Uint8Array([0x0a, 0xbc]))).toBe('0abc');
+  });
+
+  // the phone's messaging service cannot run here: a stand-in that answers like it
+  function messaging(permission: PushPermission, token: string | Uint8Array) {
+    let tapHandler: ((message: unknown) => void) | null = null;
+    const service: PushMessaging = {
+      init: async () => undefined,
+      requestPermission: async () => permission,
+      registerForRemoteMessages: async () => undefined,
+      showInForeground: () => undefined,
+      onMessageTapped: (handler) => {
+        tapHandler = handler;
+      },
+      getToken: async () => token,
+    };
+    return { service, tap: (message: unknown) => tapHandler?.(message) };
+  }
+
+  it.each([
+    { os: 'android' as const, permission: 'authorized' as const, token: 'fcm-token', kept: 'fcm-token' },
+    { os: 'android' as const, permission: 'provisional' as const, token: 'fcm-2', kept: 'fcm-2' },
+    { os: 'android' as const, permission: 'denied' as const, token: 'fcm-3', kept: undefined },
+    { os: 'ios' as const, permission: 'denied' as const, token: new Uint8Array([0xde, 0xad, 0x01]), kept: 'dead01' },
+  ])('$os with permission $permission keeps the token $kept', async ({ os, permission, token, kept }) => {
+    setOs(os);
+    const { service, tap: tapMessage } = messaging(permission, token);
+    const taps: unknown[] = [];
+    const off = appEvents.on('pushNotification.onTap', (payload) => taps.push(payload));
+    setUpPshNotificationLogic(service);
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(settingsStore.getString('pushToken')).toBe(kept);
+    expect(processState.deviceToken ?? undefined).toBe(kept);
+    tapMessage({ routerInfo: { pageName: 'news' } });
+    // Android routes taps only with the permission; iOS keeps them either way
+    expect(taps).toHaveLength(kept === undefined ? 0 : 1);
+    off();
+  });
+});

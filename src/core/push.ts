@@ -1,0 +1,113 @@
+// Push messages: the device token is kept for the stand login, and a tapped message opens the
+// page it names in frame "main".
+import { appPlatform, settingsStore } from '@/platform';
+import { store } from '@/core/store';
+import { appEvents } from '@/core/services/eventBus';
+import { uiService } from '@/core/services/uiService';
+import { processState } from '@/core/processState';
+import { navigateTo } from '@/core/navigation';
+
+export const PUSH_TOKEN_KEY = 'pushToken';
+export const PUSH_TAP_EVENT = 'pushNotification.onTap';
+/** a tap that launched the app waits this long for the first data load */
+export const PUSH_ROUTE_DELAY_MS = 1000;
+
+export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+
+/** The phone's messaging service. The web build has none, so push stays off there. */
+export interface PushMessaging {
+  init(): Promise<void>;
+  requestPermission(): Promise<PushPermission>;
+  registerForRemoteMessages(): Promise<void>;
+  showInForeground(): void;
+  onMessageTapped(handler: (message: unknown) => void): void;
+  /** Android: the registration token; iOS: the device token bytes */
+  getToken(): Promise<string | Uint8Array>;
+}
+
+let messaging: PushMessaging | null = null;
+
+/** the native shells hand their messaging service over before the start sequence runs */
+export function setPushMessaging(service: PushMessaging | null): void {
+  messaging = service;
+}
+
+/** the device token bytes as lower-case hex, two digits a byte */
+export function deviceTokenToHex(bytes: Uint8Array): string {
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+function keepToken(token: string | Uint8Array): void {
+  const text = typeof token === 'string' ? token : deviceTokenToHex(token);
+  if (!text) return;
+  settingsStore.setString(PUSH_TOKEN_KEY, text);
+  processState.deviceToken = text;
+}
+
+function hookTaps(service: PushMessaging): void {
+  service.showInForeground();
+  service.onMessageTapped((message) => appEvents.emit(PUSH_TAP_EVENT, { message }));
+}
+
+async function setUpAndroid(service: PushMessaging): Promise<void> {
+  await service.init();
+  const permission = await service.requestPermission();
+  if (permission !== 'authorized' && permission !== 'provisional') return;
+  try {
+    await service.registerForRemoteMessages();
+  } catch {
+    return; // a failed registration leaves push off
+  }
+  hookTaps(service);
+  keepToken(await service.getToken());
+}
+
+async function setUpIos(service: PushMessaging): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  // the answer is not read: a refusal only means the system shows no messages
+  void service.requestPermission().catch(() => undefined);
+  service
+    .registerForRemoteMessages()
+    .then(() => service.getToken())
+    .then(keepToken)
+    .catch(() => undefined);
+  hookTaps(service);
+}
+
+/** Returns at once; the set-up goes on in callbacks. */
+export function setUpPshNotificationLogic(service: PushMessaging | null = messaging): void {
+  if (!service) return;
+  const setUp = appPlatform.os === 'ios' ? setUpIos : setUpAndroid;
+  setUp(service).catch((error: unknown) => console.warn('push: set-up failed', error));
+}
+
+interface RouterInfo {
+  pageName?: unknown;
+  props?: unknown;
+}
+
+function routingRecord(message: unknown): { routerInfo?: RouterInfo } | null {
+  if (!message || typeof message !== 'object') return null;
+  if (appPlatform.os === 'ios') return message as { routerInfo?: RouterInfo };
+  const info = (message as { data?: { info?: unknown } }).data?.info;
+  if (typeof info !== 'string') return null;
+  try {
+    const record: unknown = JSON.parse(info);
+    return record && typeof record === 'object' ? (record as { routerInfo?: RouterInfo }) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Opens the page a tapped message names, on top of whatever frame "main" shows. */
+export async function pushRouteHandler(payload: { message?: unknown } = {}): Promise<void> {
+  const routerInfo = routingRecord(payload?.message)?.routerInfo;
+  const pageName = routerInfo?.pageName;
+  if (typeof pageName !== 'string' || pageName === '') return;
+  const props = routerInfo?.props && typeof routerInfo.props === 'object' ? { ...(routerInfo.props as object) } : {};
+
+  const wait = store.getters['client/isClientDataLoading'] ? PUSH_ROUTE_DELAY_MS : 0;
+  await new Promise((resolve) => setTimeout(resolve, wait));
+  await uiService.closeAllSheets().catch(() => undefined);
+  await navigateTo('/' + pageName, { frame: 'main', props });
+}

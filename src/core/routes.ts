@@ -1,0 +1,21 @@
+// Screens reached by path. Every component is loaded on first use, so a screen's code is fetched
+// only when it is opened. A path is listed once its screen exists; an unknown path only makes the
+// navigator log a warning.
+import type { RoutesTable } from '@/platform/types';
+
+/** sheets: shown by the bottom-sheet host (and "/slider" as a full-screen modal) */
+export const sheetRoutes: RoutesTable = {};
+
+/** pages: opened in a frame by the navigator */
+export const pageRoutes: RoutesTable = {
+  '/home': { component: () => import('./frames/Home.vue') },
+  '/home-services': { component: () => import('./frames/HomeServices.vue') },
+  '/services': { component: () => import('./frames/Services.vue') },
+  '/security': { component: () => import('./frames/Security.vue') },
+  '/login': { component: () => import('./pages/Login.vue') },
+  '/onboarding': { component: () => import('./pages/Onboarding.vue') },
+  '/main': { component: () => import('./pages/Main.vue') },
+  '/phone-verification': { component: () => import('./pages/PhoneVerification.vue') },
+};
+
+export const routes: RoutesTable = { ...sheetRoutes, ...pageRoutes };

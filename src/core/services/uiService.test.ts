@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { rootLayout as platformRootLayout } from '@/platform';
+import type { FakeRootLayout } from './testing/fakePlatform';
+import { routesTable } from './testing/fakePlatform';
+import { UIService } from './uiService';
+
+vi.mock('@/platform', async () => (await import('./testing/fakePlatform')).createFakePlatform());
+
+const layout = platformRootLayout as unknown as FakeRootLayout;
+
+const PlateKeyboard = defineComponent({ name: 'PlateKeyboard', render: () => h('div', { class: 'plate-keyboard' }) });
+const SheetContent = defineComponent({
+  name: 'SheetContent',
+  props: { title: { type: String, default: '' } },
+  render() {
+    return h('div', { class: 'sheet-content' }, this.title);
+  },
+});
+
+let ui: UIService;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  layout.reset();
+  routesTable['/select-list'] = SheetContent;
+  ui = new UIService();
+  ui.setOverlayComponent('autoRegNumberKeyboard', PlateKeyboard);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+/** resolves to the fake time at which the promise settled */
+async function settledAt(promise: Promise<unknown>): Promise<number> {
+  let at = -1;
+  void promise.then(() => (at = Date.now()));
+  await vi.runAllTimersAsync();
+  return at;
+}
+
+describe('toast queue', () => {
+  it('shows toasts requested at once one after another, each 2500 ms from its own slide-in', async () => {
+    const start = Date.now();
+    ui.showToast({ text: 'первый', type: 'success' });
+    ui.showToast({ text: 'второй', type: 'error' });
+    ui.showToast({ text: 'третий' });
+    expect(layout.ids()).toEqual(['toast']);
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    const opens = layout.opensOf('toast').map((t) => t - start);
+    const closes = layout.closesOf('toast').map((t) => t - start);
+    // each next toast opens when the previous one's 400 ms exit has finished
+    expect(opens).toEqual([0, 2900, 5800]);
+    expect(closes).toEqual([2500, 5400, 8300]);
+    expect(layout.ids()).toEqual([]);
+    expect(ui.toastView).toBeNull();
+    expect(ui.toastViewsList).toEqual([]);
+  });
+
+  it('slides in from above and leaves upwards while fading', async () => {
+    ui.showToast({ text: 'Готово' });
+    const [open] = layout.log;
+    expect(open.options?.enterFrom).toMatchObject({ translateY: -100, duration: 400, curve: [0.44, 0.63, 0, 1] });
+    expect(open.options?.exitTo).toMatchObject({ translateY: -100, opacity: 0, duration: 400 });
+    expect(layout.topmostView()?.textContent).toContain('Готово');
+  });
+
+  it('a toast closed by close-all is forgotten and the next request shows at once', async () => {
+    ui.showToast({ text: 'один' });
+    await settledAt(ui.closeAll());
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(ui.toastView).toBeNull();
+    ui.showToast({ text: 'два' });
+    expect(layout.ids()).toEqual(['toast']);
+  });
+});
+
+describe('single-instance overlays', () => {
+  it('ignores showBottomSheet while a sheet is open', async () => {
+    void ui.showBottomSheet('/select-list', { props: { title: 'первый' }, viewHeight: 60 });
+    void ui.showBottomSheet('/select-list', { props: { title: 'второй' } });
+    await vi.runAllTimersAsync();
+    expect(layout.views).toHaveLength(1);
+    expect(layout.topmostView()?.textContent).toContain('первый');
+    const [open] = layout.log;
+    expect(open.options).toMatchObject({
+      shade: { color: '#000', opacity: 0.4, tapToClose: true },
+      enterFrom: { translateY: 844, duration: 350 },
+      exitTo: { translateY: 844, duration: 350 },
+    });
+  });
+
+  it('opens a new sheet once the previous one has closed, however it closed', async () => {
+    void ui.showBottomSheet('/select-list', { props: { title: 'первый' } });
+    await vi.runAllTimersAsync();
+    await settledAt(ui.closeTopmostView());
+    expect(ui.bottomSheetView).toBeNull();
+    void ui.showBottomSheet('/select-list', { props: { title: 'второй' } });
+    await vi.runAllTimersAsync();
+    expect(layout.topmostView()?.textContent).toContain('второй');
+  });
+
+  it('opens one connection bar for two requests; the call completes 410 ms after the open', async () => {
+    const start = Date.now();
+    const first = ui.showInternetConnectionBar({ isError: true });
+    const second = ui.showInternetConnectionBar();
+    expect(await settledAt(second)).toBe(start);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await settledAt(first)).toBe(start + 410);
+    expect(layout.ids()).toEqual(['internet-connection-bar']);
+    expect(layout.topmostView()?.textContent).toContain('Соединение потеряно');
+  });
+
+  it('closeInternetConnectionBar with no bar completes at once; with a bar 260 ms after the close', async () => {
+    const start = Date.now();
+    expect(await settledAt(ui.closeInternetConnectionBar())).toBe(start);
+
+    await settledAt(ui.showInternetConnectionBar());
+    const closeStart = Date.now();
+    expect(await settledAt(ui.closeInternetConnectionBar())).toBe(closeStart + 260);
+    expect(ui.internetConnectionBar).toBeNull();
+    expect(layout.ids()).toEqual([]);
+  });
+
+  it('the loader reopens after someone else closed it', async () => {
+    void ui.showLoaderView();
+    await settledAt(ui.closeAll());
+    await settledAt(ui.closeLoaderView());
+    void ui.showLoaderView();
+    expect(layout.ids()).toEqual(['loader-view']);
+    expect(layout.opensOf('loader-view')).toHaveLength(2);
+  });
+
+  it('reopens the plate keyboard after the back key closed it', async () => {
+    await settledAt(ui.showAutoRegNumberKeyboard());
+    await settledAt(ui.showAutoRegNumberKeyboard());
+    expect(layout.views).toHaveLength(1);
+    expect(ui.isAnyCustomKeyboardsVisible()).toBe(true);
+
+    await settledAt(ui.closeTopmostView());
+    expect(ui.isAnyCustomKeyboardsVisible()).toBe(false);
+
+    await settledAt(ui.showAutoRegNumberKeyboard());
+    expect(layout.views).toHaveLength(1);
+    expect(layout.log.filter((e) => e.op === 'open')).toHaveLength(2);
+  });
+
+  it('closeAllSheets with nothing open closes nothing', async () => {
+    await settledAt(ui.closeAllSheets());
+    expect(layout.log).toEqual([]);
+  });
+
+  it('closeAllSheets closes an open sheet', async () => {
+    void ui.showBottomSheet('/select-list');
+    await vi.runAllTimersAsync();
+    await settledAt(ui.closeAllSheets());
+    expect(layout.ids()).toEqual([]);
+    expect(ui.bottomSheetView).toBeNull();
+  });
+});
+
+describe('back key helpers', () => {
+  type Step = (ui: UIService) => unknown;
+  const loader: Step = (u) => u.showLoaderView();
+  const toast: Step = (u) => u.showToast({ text: 'x' });
+  const sheet: Step = (u) => u.showBottomSheet('/select-list');
+  const fixedSheet: Step = (u) => u.showBottomSheet('/select-list', { isClosable: false });
+  const bar: Step = (u) => u.showInternetConnectionBar();
+
+  it.each([
+    ['nothing open', [], false],
+    ['only the loader', [loader], false],
+    ['only a toast', [toast], false],
+    ['a toast over a sheet', [sheet, toast], false],
+    ['the loader over a sheet', [sheet, loader], false],
+    ['a sheet', [sheet], true],
+    ['the connection bar', [bar], true],
+  ] as [string, Step[], boolean][])('isAnyViewOpened with %s', async (_name, steps, expected) => {
+    for (const step of steps) void step(ui);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(ui.isAnyViewOpened()).toBe(expected);
+  });
+
+  it.each([
+    ['a closable sheet closes', sheet, []],
+    ['a sheet opened with isClosable false stays', fixedSheet, ['bottom-sheet']],
+  ] as [string, Step, string[]][])('closeTopmostView: %s', async (_name, open, left) => {
+    void open(ui);
+    await vi.runAllTimersAsync();
+    await settledAt(ui.closeTopmostView());
+    expect(layout.ids()).toEqual(left);
+  });
+
+  it('closeTopmostView closes one view at a time, topmost first', async () => {
+    void ui.showBottomSheet('/select-list');
+    void ui.showInternetConnectionBar();
+    await vi.runAllTimersAsync();
+    await settledAt(ui.closeTopmostView());
+    expect(layout.ids()).toEqual(['bottom-sheet']);
+    expect(ui.internetConnectionBar).toBeNull();
+  });
+});

@@ -1,0 +1,543 @@
+import { createApp, markRaw, type App, type Component, type ComponentPublicInstance } from 'vue';
+import { appPlatform, installToolkit, navigator, rootLayout } from '@/platform';
+import type { OverlayOptions, ViewAnimation } from '@/platform/types';
+import { store } from '@/core/store';
+import { appEvents } from '@/core/services/eventBus';
+import BaseLoader from '@/ui-kit/components/BaseLoader.vue';
+import BaseToast from '@/ui-kit/components/BaseToast.vue';
+import BaseInternetConnectionBar from '@/ui-kit/components/BaseInternetConnectionBar.vue';
+import BaseBottomSheet from '@/ui-kit/sheets/BaseBottomSheet.vue';
+
+export type BezierCurve = [number, number, number, number];
+
+export interface SideViewAnimation {
+  duration: number;
+  durationClose?: number;
+  curve: BezierCurve;
+  visibilityTime?: number;
+}
+
+export type SideViewName =
+  | 'floatingSection'
+  | 'sideDrawer'
+  | 'internetConnectionBar'
+  | 'toast'
+  | 'bottomSheet'
+  | 'customKeyboard'
+  | 'overlay'
+  | 'paymentOverlay'
+  | 'loaderView'
+  | 'sliderView';
+
+const standard: BezierCurve = [0.25, 0.1, 0.25, 1];
+const swift: BezierCurve = [0.44, 0.63, 0, 1];
+
+export const sideViewAnimations: Readonly<Record<SideViewName, Readonly<SideViewAnimation>>> = Object.freeze({
+  floatingSection: { duration: 350, durationClose: 350, curve: standard },
+  sideDrawer: { duration: 400, durationClose: 400, curve: swift },
+  internetConnectionBar: { duration: 250, durationClose: 250, curve: standard, visibilityTime: 2000 },
+  toast: { duration: 400, durationClose: 400, curve: swift, visibilityTime: 2500 },
+  bottomSheet: { duration: 400, durationClose: 400, curve: swift },
+  customKeyboard: { duration: 350, durationClose: 400, curve: swift },
+  overlay: { duration: 400, durationClose: 400, curve: swift },
+  paymentOverlay: { duration: 250, curve: swift },
+  loaderView: { duration: 0, durationClose: 0, curve: swift },
+  sliderView: { duration: 250, durationClose: 250, curve: swift },
+});
+
+/** the sheet slides in faster than the table's bottomSheet entry */
+export const BOTTOM_SHEET_SLIDE_MS = 350;
+/** a drag of the sheet further down than this closes it */
+export const BOTTOM_SHEET_CLOSE_DRAG = 40;
+
+export type ToastType = 'default' | 'success' | 'error';
+export interface ToastProps {
+  text?: string;
+  type?: ToastType;
+}
+
+export interface BottomSheetOptions {
+  viewHeight?: number;
+  isClosable?: boolean;
+  isPageView?: boolean;
+  pageTitle?: string;
+  props?: Record<string, unknown>;
+  extra?: Record<string, unknown>;
+  /** passed by some callers; has no effect */
+  isBlur?: boolean;
+  [key: string]: unknown;
+}
+
+/** a mounted overlay: its own Vue app and the element handed to the root layout */
+export interface OverlayView {
+  readonly app: App;
+  readonly instance: ComponentPublicInstance;
+  readonly el: HTMLElement;
+  destroyed: boolean;
+}
+
+export type OverlayKind = 'paymentOverlay' | 'autoRegNumberKeyboard' | 'photoViewer';
+
+type ComponentLoader = () => Promise<Component>;
+
+// The amount overlay, the plate keyboard and the photo viewer live in the feature folders; they
+// are found by file name so that this service does not pin their paths.
+const featureOverlayFiles: Record<OverlayKind, string> = {
+  paymentOverlay: 'BasePaymentInputOverlay.vue',
+  autoRegNumberKeyboard: 'AutoRegNumberKeyboard.vue',
+  photoViewer: 'PhotoViewer.vue',
+};
+const globbed = import.meta.glob<{ default: Component }>([
+  '/src/**/BasePaymentInputOverlay.vue',
+  '/src/**/AutoRegNumberKeyboard.vue',
+  '/src/**/PhotoViewer.vue',
+]);
+
+function findFeatureOverlay(kind: OverlayKind): ComponentLoader | undefined {
+  const file = featureOverlayFiles[kind];
+  const key = Object.keys(globbed).find((path) => path.endsWith(`/${file}`));
+  if (!key) return undefined;
+  const load = globbed[key];
+  return async () => (await load()).default;
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function slideFromBelow(duration: number, curve: BezierCurve): ViewAnimation {
+  return { translateY: appPlatform.getScreenHeight(), duration, curve };
+}
+
+export type AppSetup = (app: App) => void;
+
+export class UIService {
+  toastView: OverlayView | null = null;
+  toastViewsList: OverlayView[] = [];
+  internetConnectionBar: OverlayView | null = null;
+  bottomSheetView: OverlayView | null = null;
+  autoRegNumberKeyboardView: OverlayView | null = null;
+  customModalView: OverlayView | null = null;
+  photoViewerView: OverlayView | null = null;
+  paymentOverlayView: OverlayView | null = null;
+  loaderViewView: OverlayView | null = null;
+
+  readonly outOfNavigationViewsIds: readonly string[] = ['loader-view', 'toast'];
+
+  private appSetup: AppSetup | null = null;
+  private overlayComponents: Partial<Record<OverlayKind, Component>> = {};
+
+  /** the start sequence hands over the plugins and globals every overlay app must share with the root */
+  setAppSetup(fn: AppSetup | null): void {
+    this.appSetup = fn;
+  }
+
+  /** override where a feature overlay's component comes from */
+  setOverlayComponent(kind: OverlayKind, component: Component | null): void {
+    if (component) this.overlayComponents[kind] = markRaw(component);
+    else delete this.overlayComponents[kind];
+  }
+
+  // ------------------------------------------------------------------ mounting
+
+  getView(component: Component, props: Record<string, unknown> = {}): OverlayView {
+    const app = createApp(component, props);
+    app.use(store);
+    app.use(installToolkit);
+    this.appSetup?.(app);
+    const container = document.createElement('div');
+    const instance = app.mount(container);
+    // a fragment root has no single element: hand over the container instead
+    const root = instance.$el as Node | null;
+    const el = root instanceof HTMLElement ? root : container;
+    return { app, instance, el, destroyed: false };
+  }
+
+  async getViewByNavigationRoute(route: string, props: Record<string, unknown> = {}): Promise<OverlayView | null> {
+    const component = await navigator.resolveComponent(route);
+    if (!component) {
+      console.warn(`uiService: no component for route "${route}"`);
+      return null;
+    }
+    return this.getView(component, props);
+  }
+
+  destroyView(view: OverlayView | null | undefined): void {
+    if (!view || view.destroyed) return;
+    view.destroyed = true;
+    try {
+      view.app.unmount();
+    } catch (error) {
+      console.warn('uiService: unmount failed', error);
+    }
+  }
+
+  /** opens a view and forgets it (through `forget`) once it has left the layout, whoever closed it */
+  private open(view: OverlayView, options: OverlayOptions, forget: () => void): Promise<void> {
+    const unsubscribe = rootLayout.onClosed(view.el, () => {
+      unsubscribe();
+      this.destroyView(view);
+      forget();
+    });
+    return rootLayout.open(view.el, options).catch((error: unknown) => {
+      unsubscribe();
+      this.destroyView(view);
+      forget();
+      console.warn('uiService: open failed', error);
+    });
+  }
+
+  private async closeView(view: OverlayView, exitTo?: ViewAnimation): Promise<boolean> {
+    try {
+      await rootLayout.close(view.el, exitTo);
+      return true;
+    } catch {
+      // already gone: nothing to close
+      return false;
+    } finally {
+      this.destroyView(view);
+    }
+  }
+
+  private async featureComponent(kind: OverlayKind): Promise<Component | undefined> {
+    const given = this.overlayComponents[kind];
+    if (given) return given;
+    const load = findFeatureOverlay(kind);
+    if (!load) {
+      console.warn(`uiService: no component for the ${kind} overlay`);
+      return undefined;
+    }
+    const component = markRaw(await load());
+    this.overlayComponents[kind] = component;
+    return component;
+  }
+
+  // ------------------------------------------------------------------ loader
+
+  showLoaderView(): Promise<void> {
+    if (this.loaderViewView) return Promise.resolve();
+    const view = this.getView(BaseLoader);
+    this.loaderViewView = view;
+    return this.open(view, {}, () => {
+      if (this.loaderViewView === view) this.loaderViewView = null;
+    });
+  }
+
+  async closeLoaderView(): Promise<void> {
+    const view = this.loaderViewView;
+    if (!view) return;
+    this.loaderViewView = null;
+    await this.closeView(view);
+  }
+
+  // ------------------------------------------------------------------ toasts
+
+  private toastAnimations(): { enterFrom: ViewAnimation; exitTo: ViewAnimation } {
+    const { duration, durationClose, curve } = sideViewAnimations.toast;
+    return {
+      enterFrom: { translateY: -100, duration, curve },
+      exitTo: { translateY: -100, opacity: 0, duration: durationClose ?? duration, curve },
+    };
+  }
+
+  showToast(props: ToastProps = {}, view?: OverlayView): void {
+    const toast = view ?? this.getView(BaseToast, { ...props });
+    if (this.toastView) {
+      this.toastViewsList.push(toast);
+      return;
+    }
+    this.presentToast(toast);
+  }
+
+  private presentToast(toast: OverlayView): void {
+    this.toastView = toast;
+    const { enterFrom, exitTo } = this.toastAnimations();
+    const unsubscribe = rootLayout.onClosed(toast.el, () => {
+      unsubscribe();
+      this.destroyView(toast);
+    });
+    rootLayout.open(toast.el, { enterFrom, exitTo }).catch((error: unknown) => {
+      console.warn('uiService: toast open failed', error);
+    });
+    // the visibility time counts from the start of the slide-in
+    setTimeout(() => void this.closeToast(toast), sideViewAnimations.toast.visibilityTime);
+  }
+
+  async closeToast(toast: OverlayView | null = this.toastView): Promise<void> {
+    if (!toast || toast !== this.toastView) return;
+    try {
+      await rootLayout.close(toast.el, this.toastAnimations().exitTo);
+    } catch {
+      // closed by someone else (close-all): the queue waits for the next request
+      this.destroyView(toast);
+      if (this.toastView === toast) this.toastView = null;
+      return;
+    }
+    this.destroyView(toast);
+    if (this.toastView === toast) this.toastView = null;
+    const next = this.toastViewsList.shift();
+    if (next && !this.toastView) this.presentToast(next);
+  }
+
+  // ------------------------------------------------------------------ connection bar
+
+  private barAnimation(): ViewAnimation {
+    const { duration, curve } = sideViewAnimations.internetConnectionBar;
+    return { translateY: -100, duration, curve };
+  }
+
+  async showInternetConnectionBar(props: { isError?: boolean } = {}): Promise<void> {
+    if (this.internetConnectionBar) return;
+    const view = this.getView(BaseInternetConnectionBar, { ...props });
+    this.internetConnectionBar = view;
+    void this.open(view, { enterFrom: this.barAnimation(), exitTo: this.barAnimation() }, () => {
+      if (this.internetConnectionBar === view) this.internetConnectionBar = null;
+    });
+    await delay(sideViewAnimations.toast.duration + 10);
+  }
+
+  async closeInternetConnectionBar(): Promise<void> {
+    const view = this.internetConnectionBar;
+    if (!view) return;
+    const settled = delay(sideViewAnimations.internetConnectionBar.duration + 10);
+    await this.closeView(view, this.barAnimation());
+    if (this.internetConnectionBar === view) this.internetConnectionBar = null;
+    await settled;
+  }
+
+  isInternetConnectionBarViewVisible(): boolean {
+    return rootLayout.topmostView()?.id === 'internet-connection-bar';
+  }
+
+  // ------------------------------------------------------------------ bottom sheet
+
+  private sheetAnimation(): ViewAnimation {
+    return slideFromBelow(BOTTOM_SHEET_SLIDE_MS, sideViewAnimations.bottomSheet.curve);
+  }
+
+  showBottomSheet(route: string, options: BottomSheetOptions = {}): Promise<void> {
+    if (this.bottomSheetView) return Promise.resolve();
+    const view = this.getView(BaseBottomSheet, { route, ...options });
+    this.bottomSheetView = view;
+    const animation = this.sheetAnimation();
+    return this.open(
+      view,
+      { shade: { color: '#000', opacity: 0.4, tapToClose: true }, enterFrom: animation, exitTo: animation },
+      () => {
+        if (this.bottomSheetView === view) this.bottomSheetView = null;
+      },
+    );
+  }
+
+  async closeBottomSheet(): Promise<void> {
+    const view = this.bottomSheetView;
+    if (!view) return;
+    await this.closeView(view, this.sheetAnimation());
+    if (this.bottomSheetView === view) this.bottomSheetView = null;
+  }
+
+  async bringBottomSheetToFront(): Promise<void> {
+    if (!this.bottomSheetView) return;
+    await rootLayout.bringToFront(this.bottomSheetView.el).catch(() => undefined);
+  }
+
+  // ------------------------------------------------------------------ amount overlay
+
+  async showPaymentOverlayView(props: Record<string, unknown> = {}): Promise<void> {
+    if (this.paymentOverlayView) return;
+    const component = await this.featureComponent('paymentOverlay');
+    if (!component || this.paymentOverlayView) return;
+    const view = this.getView(component, props);
+    this.paymentOverlayView = view;
+    // no enter animation: the overlay animates its own entrance
+    const exitTo = slideFromBelow(sideViewAnimations.paymentOverlay.duration, sideViewAnimations.paymentOverlay.curve);
+    await this.open(view, { exitTo }, () => {
+      if (this.paymentOverlayView === view) this.paymentOverlayView = null;
+    });
+  }
+
+  async closePaymentOverlayView(): Promise<void> {
+    const view = this.paymentOverlayView;
+    if (!view) return;
+    this.paymentOverlayView = null;
+    await this.closeView(view);
+  }
+
+  // ------------------------------------------------------------------ plate keyboard
+
+  async showAutoRegNumberKeyboard(props: Record<string, unknown> = {}): Promise<void> {
+    if (this.autoRegNumberKeyboardView) return;
+    const component = await this.featureComponent('autoRegNumberKeyboard');
+    if (!component || this.autoRegNumberKeyboardView) return;
+    const view = this.getView(component, props);
+    this.autoRegNumberKeyboardView = view;
+    const { duration, curve } = sideViewAnimations.customKeyboard;
+    const animation = slideFromBelow(duration, curve);
+    await this.open(view, { enterFrom: animation, exitTo: animation }, () => {
+      if (this.autoRegNumberKeyboardView === view) this.autoRegNumberKeyboardView = null;
+    });
+  }
+
+  async closeAutoRegNumberKeyboard(): Promise<void> {
+    const view = this.autoRegNumberKeyboardView;
+    if (!view) return;
+    this.autoRegNumberKeyboardView = null;
+    await this.closeView(view);
+  }
+
+  isAnyCustomKeyboardsVisible(): boolean {
+    return this.autoRegNumberKeyboardView !== null;
+  }
+
+  // ------------------------------------------------------------------ custom modal, photo viewer
+
+  private modalAnimation(): ViewAnimation {
+    const { duration, curve } = sideViewAnimations.bottomSheet;
+    return slideFromBelow(duration, curve);
+  }
+
+  async showCustomModal(route: string, props: Record<string, unknown> = {}): Promise<void> {
+    const view = await this.getViewByNavigationRoute(route, props);
+    if (!view) return;
+    this.customModalView = view;
+    const animation = this.modalAnimation();
+    await this.open(view, { enterFrom: animation, exitTo: animation }, () => {
+      if (this.customModalView === view) this.customModalView = null;
+    });
+  }
+
+  async closeCustomModal(): Promise<void> {
+    const view = this.customModalView;
+    if (!view) return;
+    await this.closeView(view, this.modalAnimation());
+    if (this.customModalView === view) this.customModalView = null;
+  }
+
+  async showPhotoViewer(props: { images?: { url: string }[]; options?: Record<string, unknown> } = {}): Promise<void> {
+    const component = await this.featureComponent('photoViewer');
+    if (!component) return;
+    const view = this.getView(component, props);
+    this.photoViewerView = view;
+    const animation = this.modalAnimation();
+    await this.open(view, { enterFrom: animation, exitTo: animation }, () => {
+      if (this.photoViewerView === view) this.photoViewerView = null;
+    });
+  }
+
+  async closePhotoViewer(): Promise<void> {
+    const view = this.photoViewerView;
+    if (!view) return;
+    await this.closeView(view, this.modalAnimation());
+    if (this.photoViewerView === view) this.photoViewerView = null;
+  }
+
+  // ------------------------------------------------------------------ all overlays, back key
+
+  async closeAll(): Promise<void> {
+    await rootLayout.closeAll().catch(() => undefined);
+  }
+
+  async closeAllSheets(): Promise<void> {
+    await this.closeBottomSheet();
+    await this.closePaymentOverlayView();
+    await this.closePhotoViewer();
+  }
+
+  isAnyViewOpened(): boolean {
+    const top = rootLayout.topmostView();
+    return !!top && !this.outOfNavigationViewsIds.includes(top.id);
+  }
+
+  async closeTopmostView(): Promise<void> {
+    const top = rootLayout.topmostView();
+    if (!top || top.getAttribute('closable') === 'false') return;
+    await rootLayout.close(top).catch(() => undefined);
+  }
+}
+
+export const uiService = new UIService();
+
+export interface SideViewEntry {
+  name: string;
+  isNotClosable: boolean;
+}
+
+function capitalise(name: string): string {
+  return name.charAt(0).toUpperCase() + name.slice(1);
+}
+
+/**
+ * The older side-view service. Visibility flags and the bottom-sheet stack are kept here; a
+ * "bottomSheet" request that names a route is shown through the sheet host, since nothing else
+ * renders side views.
+ */
+export class SideView {
+  readonly locks: Record<string, boolean> = {};
+  readonly activeSideViews: SideViewEntry[] = [];
+  readonly visibility: Record<string, boolean> = {};
+  readonly bottomSheetStack: string[] = [];
+
+  getActionName(name: string): string {
+    return capitalise(name);
+  }
+
+  isAnimating({ name }: { name: string }): boolean {
+    return this.locks[name] === true;
+  }
+
+  show({ name, props = {} }: { name: string; props?: Record<string, unknown> }): Promise<void> {
+    if (this.locks[name]) return Promise.resolve();
+    this.locks[name] = true;
+    this.activeSideViews.push({ name, isNotClosable: Boolean(props.isNotClosable) });
+    this.visibility[name] = true;
+    if (name === 'bottomSheet') {
+      this.bottomSheetStack.push(this.bottomSheetStack.length === 0 ? 'bottom-sheet' : `bottom-sheet-${this.bottomSheetStack.length}`);
+      if (typeof props.route === 'string') {
+        void uiService.showBottomSheet(props.route, {
+          viewHeight: typeof props.height === 'number' ? props.height : undefined,
+          extra: props.extra as Record<string, unknown> | undefined,
+        });
+      }
+    }
+    setTimeout(() => appEvents.emit(`show${capitalise(name)}`, { ...props }), 1);
+    const duration = sideViewAnimations[name as SideViewName]?.duration ?? 0;
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        this.locks[name] = false;
+        resolve();
+      }, duration);
+    });
+  }
+
+  hide({ name }: { name: string }): Promise<void> {
+    if (name === 'loaderView') {
+      this.locks[name] = false;
+      this.removeActive(name);
+      this.visibility[name] = false;
+      return Promise.resolve();
+    }
+    const active = this.activeSideViews.find((entry) => entry.name === name);
+    if (this.locks[name] || active?.isNotClosable) return Promise.resolve();
+    this.locks[name] = true;
+    appEvents.emit(`hide${capitalise(name)}`, {});
+    if (name === 'bottomSheet') void uiService.closeBottomSheet();
+    const animation = sideViewAnimations[name as SideViewName];
+    const wait = (animation?.durationClose ?? animation?.duration ?? 0) + 100;
+    return new Promise((resolve) => {
+      setTimeout(() => {
+        if (name === 'bottomSheet') this.bottomSheetStack.pop();
+        else this.visibility[name] = false;
+        this.locks[name] = false;
+        this.removeActive(name);
+        resolve();
+      }, wait);
+    });
+  }
+
+  private removeActive(name: string): void {
+    const index = this.activeSideViews.findIndex((entry) => entry.name === name);
+    if (index >= 0) this.activeSideViews.splice(index, 1);
+  }
+}
+
+export const sideView = new SideView();

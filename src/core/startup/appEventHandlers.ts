@@ -1,0 +1,141 @@
+// Handlers of the phone's application events and of the in-app browser's events.
+import { appPlatform, dialogs, inAppBrowser } from '@/platform';
+import type { Unsubscribe } from '@/platform/types';
+import { store } from '@/core/store';
+import { apiPayments } from '@/core/api/graphql';
+import { getClient } from '@/core/api/graphql/client';
+import { endApartmentCall } from '@/core/api/graphql/documents/sensors';
+import { appEvents } from '@/core/services/eventBus';
+import { uiService } from '@/core/services/uiService';
+import { checkForVersionUpdate } from '@/core/services/logout';
+import { utils_formatThousands } from '@/core/utils';
+
+/** the month's charge exceeds the auto-payment limit */
+export const AUTOBILL_LIMIT_ERROR = 'E0001';
+
+export const AUTOBILL_TEXTS = {
+  title: 'Автоплатеж',
+  message: (amount: string) =>
+    `Сумма начисления превышает лимит автоплатежа. Подтвердить единоразовое списание в размере ${amount} руб?`,
+  ok: 'Подтвердить',
+  cancel: 'Отклонить',
+  confirmed: 'Автоплатеж будет совершен в ближайшее время',
+  rejected: 'Автоплатеж в этом месяце производиться не будет',
+  failed: 'Что-то пошло не так..',
+} as const;
+
+export interface AutobillRecord {
+  id: number;
+  isActive?: boolean;
+  errorCode?: string | null;
+  amount?: number;
+}
+
+// A resume that comes while an earlier one still waits for the record starts no second check.
+let autobillCheckRunning = false;
+
+async function answerAutobill(record: AutobillRecord, confirmed: boolean): Promise<void> {
+  void uiService.showLoaderView();
+  await store.dispatch('payment/setAcceptConfirmVisibility', false);
+  try {
+    const updated: unknown = confirmed
+      ? await apiPayments.directProcessAutobill({ id: record.id })
+      : await apiPayments.rejectAutobill({ id: record.id });
+    await store.dispatch('payment/updateAutoPaymentData', updated);
+    uiService.showToast({ text: confirmed ? AUTOBILL_TEXTS.confirmed : AUTOBILL_TEXTS.rejected, type: 'success' });
+  } catch {
+    uiService.showToast({ text: AUTOBILL_TEXTS.failed, type: 'error' });
+  } finally {
+    await uiService.closeLoaderView();
+  }
+}
+
+/** Asks to confirm a one-time charge; does not wait for the answer. */
+export function handleAutoPaymentErrorStatus(record: AutobillRecord | null | undefined): void {
+  if (!record || record.isActive !== true || record.errorCode !== AUTOBILL_LIMIT_ERROR) return;
+  void store.dispatch('payment/setAcceptConfirmVisibility', true);
+  dialogs
+    .confirm({
+      title: AUTOBILL_TEXTS.title,
+      message: AUTOBILL_TEXTS.message(utils_formatThousands(record.amount ?? null)),
+      okButtonText: AUTOBILL_TEXTS.ok,
+      cancelButtonText: AUTOBILL_TEXTS.cancel,
+    })
+    // a dismissed dialog rejects the charge like the cancel button
+    .then(
+      (answer) => answerAutobill(record, answer === true),
+      () => answerAutobill(record, false),
+    )
+    .catch((error: unknown) => console.warn('auto-payment: answer not handled', error));
+}
+
+async function checkAutobill(): Promise<void> {
+  if (autobillCheckRunning) return;
+  if (store.getters['payment/getAcceptConfirmVisibility']) return;
+  const access = (store.getters['client/getAccessActions'] ?? []) as string[];
+  if (!access.includes('PAYMENTS_FULL')) return;
+  autobillCheckRunning = true;
+  try {
+    let record: AutobillRecord | null | undefined;
+    try {
+      record = (await apiPayments.getAutobills()) as AutobillRecord | null | undefined;
+    } catch {
+      return; // silently: the next resume asks again
+    }
+    await store.dispatch('payment/updateAutoPaymentData', record ?? null);
+    handleAutoPaymentErrorStatus(record);
+  } finally {
+    autobillCheckRunning = false;
+  }
+}
+
+/** Returns the auto-payment check so that callers (tests) may wait for it. */
+export function resumeEventHandler(): Promise<void> {
+  appEvents.emit('app.resumeEvent');
+  appEvents.emit('main.setTempGQLSubscriptionsAlternative');
+  void checkForVersionUpdate();
+  return checkAutobill().catch((error: unknown) => console.warn('auto-payment: check failed', error));
+}
+
+export function suspendEventHandler(): void {
+  appEvents.emit('app.suspendEvent');
+  appEvents.emit('main.clearTempGQLSubscriptionsAlternative');
+}
+
+/** Ends an intercom call that may still be open; nothing is sent before the first connection. */
+export function exitEventHandler(): void {
+  const client = getClient();
+  if (!client) return;
+  void import('graphql')
+    .then(({ parse }) => client.query({ query: parse(endApartmentCall), fetchPolicy: 'no-cache' }))
+    .catch(() => undefined);
+}
+
+export function closeAdvancedWebViewEvent(): void {
+  appEvents.emit('closeAdvancedWebView');
+  appEvents.emit('main.setTempGQLSubscriptionsAlternative');
+  store.commit('goOutOfApp', false);
+}
+
+export function openAdvancedWebViewEvent(): void {
+  appEvents.emit('openAdvancedWebView');
+  appEvents.emit('main.clearTempGQLSubscriptionsAlternative');
+}
+
+const ignore = (): void => undefined;
+
+/** Hooks the application's and the in-app browser's events; returns the unhooking. */
+export function setUpAppListeners(): Unsubscribe {
+  const hooks: Unsubscribe[] = [
+    inAppBrowser.on('closed', closeAdvancedWebViewEvent),
+    inAppBrowser.on('loadStarted', openAdvancedWebViewEvent),
+    appPlatform.on('displayed', ignore),
+    appPlatform.on('suspend', suspendEventHandler),
+    appPlatform.on('resume', () => void resumeEventHandler()),
+    appPlatform.on('exit', exitEventHandler),
+    appPlatform.on('launch', ignore),
+    appPlatform.on('uncaughtError', ignore),
+    appPlatform.on('discardedError', ignore),
+  ];
+  return () => hooks.forEach((unhook) => unhook());
+}

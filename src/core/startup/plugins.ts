@@ -1,0 +1,47 @@
+// Component plugins: date formatting, the navigator with the routes table, the toolkit elements.
+import type { App } from 'vue';
+import dayjs from 'dayjs';
+import 'dayjs/locale/ru';
+import { installToolkit, navigator } from '@/platform';
+import { routes } from '@/core/routes';
+
+dayjs.locale('ru');
+
+export type DateInput = string | number | Date | dayjs.Dayjs | null | undefined;
+
+/** formats a date with a dayjs pattern in Russian; an empty or unreadable date gives "" */
+export function formatDate(value: DateInput, pattern = 'DD.MM.YYYY'): string {
+  if (value === null || value === undefined || value === '') return '';
+  const date = dayjs(value);
+  return date.isValid() ? date.format(pattern) : '';
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $dayjs: typeof dayjs;
+    $formatDate: typeof formatDate;
+  }
+}
+
+export const dateFormatPlugin = {
+  install(app: App): void {
+    app.config.globalProperties.$dayjs = dayjs;
+    app.config.globalProperties.$formatDate = formatDate;
+  },
+};
+
+/** the routes go to the navigator once per process; every app (root and overlays) gets the plugins */
+let routesSet = false;
+
+export function setUpPlugins(app: App): void {
+  app.use(dateFormatPlugin);
+  if (!routesSet) {
+    navigator.setRoutes(routes);
+    routesSet = true;
+  }
+}
+
+/** the toolkit elements, the native plugin elements among them, registered globally */
+export function setUpGlobalComponents(app: App): void {
+  app.use(installToolkit);
+}

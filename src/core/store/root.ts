@@ -1,0 +1,157 @@
+import type { ActionTree, GetterTree, MutationTree } from 'vuex';
+import type { RequestItem, RootState, TenantEntry, VoteItem } from './types';
+
+/** The fields that `resetState` puts back, each time as new lists and records. */
+const resettableState = () => ({
+  innerPageWrapperContentHeight: 0,
+  smartHouseDevices: null as unknown[] | null,
+  newRequestCachedData: { description: '', images: [] as unknown[] },
+  requestsActive: [] as RequestItem[],
+  requestsArchived: [] as RequestItem[],
+  votesActive: [] as VoteItem[],
+  votesArchived: [] as VoteItem[],
+  faceIdImageSrc: null as string | null,
+  isFaceIdUploaded: false,
+  isStartedToGoOutOfApp: false,
+  tenants: [] as TenantEntry[],
+});
+
+export const rootInitialState = (): RootState => ({
+  isNetworkConnectionAvailable: true,
+  systemAppearance: null,
+  ...resettableState(),
+});
+
+export const rootGetters: GetterTree<RootState, RootState> = {
+  getNetworkConnectionAvailabilityStatus: (state) => state.isNetworkConnectionAvailable,
+  getInnerPageWrapperContentHeight: (state) => state.innerPageWrapperContentHeight,
+  getUploadedFaceIdStatus: (state) => state.isFaceIdUploaded,
+  getTenantsData: (state) => state.tenants,
+  getFaceIdImageSrc: (state) => state.faceIdImageSrc,
+  getActiveRequestsData: (state) => state.requestsActive,
+  getArchivedRequestsData: (state) => state.requestsArchived,
+  getRequestCachedImages: (state) => state.newRequestCachedData.images,
+  getRequestCachedDescription: (state) => state.newRequestCachedData.description,
+  isDarkMode: (state) => state.systemAppearance === 'dark',
+  getSmartHouseDevicesData: (state) => state.smartHouseDevices,
+  getActiveVotesData: (state) => state.votesActive,
+  getArchivedVotesData: (state) => state.votesArchived,
+};
+
+export const rootMutations: MutationTree<RootState> = {
+  setInnerPageWrapperContentHeight(state, height: number) {
+    state.innerPageWrapperContentHeight = height;
+  },
+  updateNetworkConnectionAvailabilityStatus(state, isAvailable: boolean) {
+    state.isNetworkConnectionAvailable = isAvailable;
+  },
+  setSystemAppearance(state, value: string | null) {
+    state.systemAppearance = value;
+  },
+  uploadFaceIdImageSrc(state, url: string | null) {
+    state.faceIdImageSrc = url;
+  },
+  setUploadedFaceIdStatus(state, isUploaded: boolean) {
+    state.isFaceIdUploaded = isUploaded;
+  },
+  goOutOfApp(state, isOut: boolean) {
+    state.isStartedToGoOutOfApp = isOut;
+  },
+  cacheNewRequestImages(state, images: unknown[]) {
+    state.newRequestCachedData.images = images;
+  },
+  addNewRequestDescription(state, text: string) {
+    state.newRequestCachedData.description = text;
+  },
+  clearCachedRequestData(state) {
+    state.newRequestCachedData = { description: '', images: [] };
+  },
+  setActiveRequestsData(state, list: RequestItem[]) {
+    state.requestsActive = list;
+  },
+  setArchivedRequestsData(state, list: RequestItem[]) {
+    state.requestsArchived = list;
+  },
+  addRequest(state, request: RequestItem) {
+    state.requestsActive = [request, ...state.requestsActive];
+  },
+  removeRequest(state, id: RequestItem['id']) {
+    state.requestsActive = state.requestsActive.filter((request) => request.id !== id);
+  },
+  updateActiveRequestData(state, partial: Partial<RequestItem> & Pick<RequestItem, 'id'>) {
+    state.requestsActive = state.requestsActive.map((request) =>
+      request.id === partial.id ? { ...request, ...partial } : request,
+    );
+  },
+  setSmartHouseDevicesData(state, list: unknown[] | null) {
+    state.smartHouseDevices = list;
+  },
+  setActiveVotesData(state, list: VoteItem[]) {
+    state.votesActive = list;
+  },
+  setArchivedVotesData(state, list: VoteItem[]) {
+    state.votesArchived = list;
+  },
+  updateActiveVotesData(state, item: VoteItem) {
+    state.votesActive = state.votesActive.map((current) =>
+      current.vote?.id === item.vote?.id ? { ...current, ...item } : current,
+    );
+  },
+  setTenantsData(state, list: TenantEntry[]) {
+    state.tenants = list;
+  },
+  addTenant(state, entry: TenantEntry) {
+    state.tenants = [...state.tenants, entry];
+  },
+  removeTenant(state, userId: TenantEntry['tenant']['userId']) {
+    state.tenants = state.tenants
+      .filter((entry) => entry.tenant?.userId !== userId)
+      .map((entry) =>
+        entry.children ? { ...entry, children: entry.children.filter((child) => child.userId !== userId) } : entry,
+      );
+  },
+  updateTenant(
+    state,
+    { userId, actions, tenantData }: { userId: TenantEntry['tenant']['userId']; actions: unknown[]; tenantData: { firstName?: string; lastName?: string } },
+  ) {
+    state.tenants = state.tenants.map((entry) =>
+      entry.tenant?.userId === userId
+        ? {
+            ...entry,
+            tenant: {
+              ...entry.tenant,
+              actions,
+              user: { ...entry.tenant.user, firstName: tenantData.firstName, lastName: tenantData.lastName },
+            },
+          }
+        : entry,
+    );
+  },
+  resetState(state) {
+    // the network flag and the appearance describe the device, not the user: they stay
+    Object.assign(state, resettableState());
+  },
+};
+
+export const moduleNames = [
+  'navigation',
+  'keyboard',
+  'client',
+  'notifications',
+  'sensors',
+  'pushNotifications',
+  'parking',
+  'paymentTemplates',
+  'payment',
+] as const;
+
+export const rootActions: ActionTree<RootState, RootState> = {
+  resetState({ commit }) {
+    commit('resetState');
+  },
+  async resetAllModules({ dispatch }) {
+    for (const name of moduleNames) {
+      await dispatch(`${name}/resetModule`, undefined, { root: true });
+    }
+  },
+};

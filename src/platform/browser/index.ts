@@ -1,0 +1,91 @@
+import { appPlatform } from '../app';
+import type { InAppBrowser, Unsubscribe } from '../types';
+
+type BrowserEvent = 'loadStarted' | 'closed';
+
+interface BackKeySource {
+  addBackInterceptor(fn: () => boolean): Unsubscribe;
+}
+
+export function isWebUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A full-screen page over the app (under the dialogs) with an iframe and a close button. An
+ * iframe does not say when a navigation starts, only when it ended: the first start is the open
+ * itself, every later load counts as a new start.
+ */
+export class WebInAppBrowser implements InAppBrowser {
+  private handlers: Record<BrowserEvent, Set<() => void>> = { loadStarted: new Set(), closed: new Set() };
+  private overlay: HTMLElement | null = null;
+  private offBack: Unsubscribe | null = null;
+
+  constructor(private readonly backKey: BackKeySource | null = appPlatform) {}
+
+  private emit(event: BrowserEvent): void {
+    for (const h of [...this.handlers[event]]) h();
+  }
+
+  on(event: BrowserEvent, handler: () => void): Unsubscribe {
+    this.handlers[event].add(handler);
+    return () => this.handlers[event].delete(handler);
+  }
+
+  isOpen(): boolean {
+    return this.overlay !== null;
+  }
+
+  async open(url: string): Promise<void> {
+    if (!isWebUrl(url)) {
+      console.warn('in-app browser: only http(s) pages open');
+      return;
+    }
+    if (this.overlay) {
+      this.overlay.querySelector('iframe')?.setAttribute('src', url);
+      this.emit('loadStarted');
+      return;
+    }
+    const overlay = document.createElement('div');
+    overlay.className = 'ns-in-app-browser';
+    overlay.style.cssText = 'position:fixed;inset:0;z-index:2000;display:flex;flex-direction:column;background:#fff;';
+    const bar = document.createElement('div');
+    bar.style.cssText = 'display:flex;justify-content:flex-end;height:48px;flex:none;border-bottom:1px solid #e5e5e5;';
+    const close = document.createElement('button');
+    close.type = 'button';
+    close.setAttribute('aria-label', 'Закрыть');
+    close.textContent = '✕';
+    close.style.cssText = 'width:48px;height:48px;border:0;background:none;font-size:20px;cursor:pointer;';
+    close.addEventListener('click', () => void this.close());
+    bar.appendChild(close);
+    const frame = document.createElement('iframe');
+    frame.style.cssText = 'flex:1;border:0;width:100%;';
+    let first = true;
+    frame.addEventListener('load', () => {
+      if (first) first = false;
+      else this.emit('loadStarted');
+    });
+    frame.src = url;
+    overlay.append(bar, frame);
+    this.overlay = overlay;
+    document.body.appendChild(overlay);
+    this.offBack = this.backKey?.addBackInterceptor(() => (void this.close(), true)) ?? null;
+    this.emit('loadStarted');
+  }
+
+  async close(): Promise<void> {
+    if (!this.overlay) return;
+    this.overlay.remove();
+    this.overlay = null;
+    this.offBack?.();
+    this.offBack = null;
+    this.emit('closed');
+  }
+}
+
+export const inAppBrowser = new WebInAppBrowser();

@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { WebAppPlatform } from '../app';
+import { WebDialogs } from './index';
+
+let app: WebAppPlatform;
+let dialogs: WebDialogs;
+beforeEach(() => {
+  document.body.innerHTML = '';
+  app?.dispose();
+  app = new WebAppPlatform(window);
+  dialogs = new WebDialogs(app);
+});
+
+function button(text: string): HTMLButtonElement {
+  const b = [...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')].find((el) => el.textContent === text);
+  if (!b) throw new Error(`no button ${text}`);
+  return b;
+}
+const backdrop = (): HTMLElement => document.querySelector<HTMLElement>('.ns-dialog-backdrop')!;
+const escape = (): boolean => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+
+const confirmTexts = { title: 'Автоплатеж', message: 'Подтвердить?', okButtonText: 'Подтвердить', cancelButtonText: 'Отклонить' };
+
+describe('confirm', () => {
+  it.each([
+    ['OK', () => button('Подтвердить').click(), true],
+    ['cancel', () => button('Отклонить').click(), false],
+    ['a tap on the backdrop', () => backdrop().click(), false],
+    ['Escape', () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })), false],
+    ['the back key', () => app.pressBack(), false],
+  ])('%s answers %s and takes the dialog away', async (_how, act, expected) => {
+    const answer = dialogs.confirm(confirmTexts);
+    expect(document.querySelector('[role="dialog"]')?.textContent).toContain('Подтвердить?');
+    act();
+    await expect(answer).resolves.toBe(expected);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('a tap inside the dialog box does not dismiss it', async () => {
+    const answer = dialogs.confirm(confirmTexts);
+    document.querySelector<HTMLElement>('[role="dialog"]')!.click();
+    expect(dialogs.openCount).toBe(1);
+    button('Подтвердить').click();
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('Escape on a dialog is not also the app back key', async () => {
+    const back = vi.fn();
+    app.onBackPressed(back);
+    const answer = dialogs.confirm(confirmTexts);
+    document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await answer;
+    expect(back).not.toHaveBeenCalled();
+    escape();
+    expect(back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('alert and action', () => {
+  it('alert resolves on its button', async () => {
+    const done = dialogs.alert({ title: 'Ошибка!', message: 'Что-то пошло не так.', okButtonText: 'ОК' });
+    button('ОК').click();
+    await expect(done).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['a chosen action', () => button('Камера').click(), 'Камера'],
+    ['the cancel button', () => button('Отмена').click(), 'Отмена'],
+    ['a dismissal', () => backdrop().click(), 'Отмена'],
+  ])('action answers %s with %s', async (_how, act, expected) => {
+    const answer = dialogs.action({ title: 'Фото', cancelButtonText: 'Отмена', actions: ['Камера', 'Галерея'] });
+    act();
+    await expect(answer).resolves.toBe(expected);
+  });
+
+  it('a non-cancelable action stays up on dismissal', async () => {
+    const answer = dialogs.action({ cancelButtonText: 'Отмена', actions: ['Да'], cancelable: false });
+    backdrop().click();
+    app.pressBack();
+    expect(dialogs.openCount).toBe(1);
+    button('Да').click();
+    await expect(answer).resolves.toBe('Да');
+  });
+
+  it('stacked dialogs are dismissed topmost first', async () => {
+    const first = dialogs.confirm({ ...confirmTexts, message: 'first' });
+    const second = dialogs.action({ cancelButtonText: 'Отмена', actions: ['Да'] });
+    app.pressBack();
+    await expect(second).resolves.toBe('Отмена');
+    expect(dialogs.openCount).toBe(1);
+    button('Подтвердить').click();
+    await expect(first).resolves.toBe(true);
+  });
+});

@@ -1,0 +1,155 @@
+import { appPlatform } from '../app';
+import type { Dialogs, Unsubscribe } from '../types';
+
+interface BackKeySource {
+  addBackInterceptor(fn: () => boolean): Unsubscribe;
+}
+
+interface Button {
+  text: string;
+  value: string;
+  kind: 'ok' | 'cancel' | 'action';
+}
+
+interface Spec {
+  title?: string;
+  message?: string;
+  buttons: Button[];
+  /** what a tap on the backdrop, Escape or the back key answer; null keeps the dialog up */
+  dismissValue: string | null;
+}
+
+const STYLE_ID = 'ns-dialog-style';
+const CSS = `
+.ns-dialog-backdrop{position:fixed;inset:0;z-index:3000;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.4);padding:24px;box-sizing:border-box}
+.ns-dialog{background:#fff;color:#1f1f1f;border-radius:12px;min-width:260px;max-width:340px;width:100%;padding:20px 20px 8px;box-sizing:border-box;font:inherit;box-shadow:0 8px 24px rgba(0,0,0,.2)}
+.ns-dialog-title{font-size:18px;font-weight:600;margin:0 0 8px}
+.ns-dialog-message{font-size:15px;margin:0 0 16px;white-space:pre-line}
+.ns-dialog-buttons{display:flex;flex-wrap:wrap;justify-content:flex-end;gap:4px}
+.ns-dialog-buttons.ns-dialog-actions{flex-direction:column;align-items:stretch}
+.ns-dialog button{background:none;border:0;padding:10px 12px;font:inherit;font-size:15px;color:#2f6fde;cursor:pointer;text-align:left}
+`;
+
+function ensureStyle(): void {
+  if (document.getElementById(STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = CSS;
+  document.head.appendChild(style);
+}
+
+let dialogCounter = 0;
+
+/** The layer's own modal dialogs, drawn above the root layout and the in-app browser. */
+export class WebDialogs implements Dialogs {
+  private open: Array<(value: string | null) => void> = [];
+
+  constructor(private readonly backKey: BackKeySource | null = appPlatform) {}
+
+  /** how many dialogs are on screen */
+  get openCount(): number {
+    return this.open.length;
+  }
+
+  private show(spec: Spec): Promise<string> {
+    ensureStyle();
+    return new Promise((resolve) => {
+      const backdrop = document.createElement('div');
+      backdrop.className = 'ns-dialog-backdrop';
+      const box = document.createElement('div');
+      box.className = 'ns-dialog';
+      box.setAttribute('role', 'dialog');
+      box.setAttribute('aria-modal', 'true');
+      const n = ++dialogCounter;
+      if (spec.title) {
+        const t = document.createElement('h2');
+        t.className = 'ns-dialog-title';
+        t.id = `ns-dialog-title-${n}`;
+        t.textContent = spec.title;
+        box.setAttribute('aria-labelledby', t.id);
+        box.appendChild(t);
+      }
+      if (spec.message) {
+        const m = document.createElement('p');
+        m.className = 'ns-dialog-message';
+        m.textContent = spec.message;
+        box.appendChild(m);
+      }
+      const row = document.createElement('div');
+      row.className = 'ns-dialog-buttons';
+      if (spec.buttons.some((b) => b.kind === 'action')) row.classList.add('ns-dialog-actions');
+      box.appendChild(row);
+      backdrop.appendChild(box);
+
+      let offBack: Unsubscribe = () => undefined;
+      const finish = (value: string | null): void => {
+        if (value === null) return;
+        this.open = this.open.filter((f) => f !== finish);
+        document.removeEventListener('keydown', onKey, true);
+        offBack();
+        backdrop.remove();
+        resolve(value);
+      };
+      const onKey = (ev: KeyboardEvent): void => {
+        if (ev.key !== 'Escape' || this.open[this.open.length - 1] !== finish) return;
+        // the key belongs to the dialog, not to the app's back handling
+        ev.preventDefault();
+        ev.stopPropagation();
+        finish(spec.dismissValue);
+      };
+      for (const b of spec.buttons) {
+        const el = document.createElement('button');
+        el.type = 'button';
+        el.textContent = b.text;
+        el.dataset.kind = b.kind;
+        el.addEventListener('click', () => finish(b.value));
+        row.appendChild(el);
+      }
+      backdrop.addEventListener('click', (ev) => {
+        if (ev.target === backdrop) finish(spec.dismissValue);
+      });
+      document.addEventListener('keydown', onKey, true);
+      if (this.backKey) {
+        offBack = this.backKey.addBackInterceptor(() => {
+          if (this.open[this.open.length - 1] !== finish) return false;
+          finish(spec.dismissValue);
+          return true;
+        });
+      }
+      this.open.push(finish);
+      document.body.appendChild(backdrop);
+      row.querySelector('button')?.focus();
+    });
+  }
+
+  async confirm(o: { title: string; message: string; okButtonText: string; cancelButtonText: string }): Promise<boolean> {
+    const answer = await this.show({
+      title: o.title,
+      message: o.message,
+      buttons: [
+        { text: o.cancelButtonText, value: 'cancel', kind: 'cancel' },
+        { text: o.okButtonText, value: 'ok', kind: 'ok' },
+      ],
+      dismissValue: 'cancel',
+    });
+    return answer === 'ok';
+  }
+
+  async alert(o: { title: string; message: string; okButtonText: string }): Promise<void> {
+    await this.show({ title: o.title, message: o.message, buttons: [{ text: o.okButtonText, value: 'ok', kind: 'ok' }], dismissValue: 'ok' });
+  }
+
+  action(o: { title?: string; message?: string; cancelButtonText: string; actions: string[]; cancelable?: boolean }): Promise<string> {
+    return this.show({
+      title: o.title,
+      message: o.message,
+      buttons: [
+        ...o.actions.map((a): Button => ({ text: a, value: a, kind: 'action' })),
+        { text: o.cancelButtonText, value: o.cancelButtonText, kind: 'cancel' },
+      ],
+      dismissValue: o.cancelable === false ? null : o.cancelButtonText,
+    });
+  }
+}
+
+export const dialogs = new WebDialogs();

@@ -1,0 +1,24 @@
+import type { PhonePlatform } from '../types';
+
+/** keeps the digits and a leading plus; a tel: link carries nothing else */
+export function dialString(number: string): string {
+  const trimmed = number.trim();
+  const digits = trimmed.replace(/[^\d]/g, '');
+  return trimmed.startsWith('+') ? `+${digits}` : digits;
+}
+
+export class WebPhone implements PhonePlatform {
+  // the web has no call permission to ask for: the dialler opens filled in
+  async call(number: string, _permissionExplanation: string): Promise<void> {
+    const target = dialString(number);
+    if (!target) return;
+    const a = document.createElement('a');
+    a.href = `tel:${target}`;
+    a.style.display = 'none';
+    document.body.appendChild(a);
+    a.click();
+    a.remove();
+  }
+}
+
+export const phone = new WebPhone();

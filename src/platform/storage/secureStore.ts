@@ -1,0 +1,205 @@
+import { Capacitor } from '@capacitor/core';
+import type { SecureStore } from '../types';
+
+/** where the encrypted tokens persist */
+export interface SecretBackend {
+  /** every stored key with its plain value */
+  loadAll(): Promise<Map<string, string>>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+const DB_NAME = 'vireka-secure';
+const KEY_STORE = 'key';
+const VALUE_STORE = 'values';
+const KEY_ID = 'aes';
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error);
+  });
+}
+
+/**
+ * Web: AES-GCM with a non-extractable key that lives in IndexedDB next to the ciphertexts, in a
+ * database of its own. Script on the page can use the key but never read it out.
+ */
+export class IndexedDbSecretBackend implements SecretBackend {
+  private db: Promise<IDBDatabase> | null = null;
+  private key: Promise<CryptoKey> | null = null;
+
+  constructor(private readonly dbName = DB_NAME) {}
+
+  private open(): Promise<IDBDatabase> {
+    this.db ??= new Promise((resolve, reject) => {
+      const req = indexedDB.open(this.dbName, 1);
+      req.onupgradeneeded = () => {
+        req.result.createObjectStore(KEY_STORE);
+        req.result.createObjectStore(VALUE_STORE);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return this.db;
+  }
+
+  private cryptoKey(): Promise<CryptoKey> {
+    this.key ??= (async () => {
+      const db = await this.open();
+      const existing = await request<CryptoKey | undefined>(db.transaction(KEY_STORE).objectStore(KEY_STORE).get(KEY_ID));
+      if (existing) return existing;
+      const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      const tx = db.transaction(KEY_STORE, 'readwrite');
+      tx.objectStore(KEY_STORE).put(created, KEY_ID);
+      await done(tx);
+      return created;
+    })();
+    return this.key;
+  }
+
+  async loadAll(): Promise<Map<string, string>> {
+    const db = await this.open();
+    const key = await this.cryptoKey();
+    const store = db.transaction(VALUE_STORE).objectStore(VALUE_STORE);
+    const [names, sealed] = await Promise.all([request(store.getAllKeys()), request<Sealed[]>(store.getAll())]);
+    const out = new Map<string, string>();
+    const decoder = new TextDecoder();
+    for (let i = 0; i < names.length; i++) {
+      try {
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed[i].iv as BufferSource }, key, sealed[i].data);
+        out.set(String(names[i]), decoder.decode(plain));
+      } catch {
+        // a value sealed with a lost key cannot be read; treat it as absent
+      }
+    }
+    return out;
+  }
+
+  async set(name: string, value: string): Promise<void> {
+    const key = await this.cryptoKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+    const db = await this.open();
+    const tx = db.transaction(VALUE_STORE, 'readwrite');
+    tx.objectStore(VALUE_STORE).put({ iv, data } satisfies Sealed, name);
+    await done(tx);
+  }
+
+  async remove(name: string): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(VALUE_STORE, 'readwrite');
+    tx.objectStore(VALUE_STORE).delete(name);
+    await done(tx);
+  }
+
+  async clear(): Promise<void> {
+    const db = await this.open();
+    const tx = db.transaction(VALUE_STORE, 'readwrite');
+    tx.objectStore(VALUE_STORE).clear();
+    await done(tx);
+  }
+}
+
+/** Phones: the platform keystore (Keychain, Android Keystore) through the secure-storage plugin. */
+export class KeystoreSecretBackend implements SecretBackend {
+  private async plugin() {
+    return (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+  }
+
+  async loadAll(): Promise<Map<string, string>> {
+    const s = await this.plugin();
+    const out = new Map<string, string>();
+    for (const key of await s.keys()) {
+      const v = await s.getItem(key);
+      if (v !== null) out.set(key, v);
+    }
+    return out;
+  }
+
+  async set(key: string, value: string): Promise<void> {
+    await (await this.plugin()).setItem(key, value);
+  }
+
+  async remove(key: string): Promise<void> {
+    await (await this.plugin()).removeItem(key);
+  }
+
+  async clear(): Promise<void> {
+    await (await this.plugin()).clear();
+  }
+}
+
+export function defaultSecretBackend(): SecretBackend {
+  return Capacitor.isNativePlatform() ? new KeystoreSecretBackend() : new IndexedDbSecretBackend();
+}
+
+/** Tokens held decrypted in memory for synchronous reads; writes are sealed and stored in call order. */
+export class PersistentSecureStore implements SecureStore {
+  private values = new Map<string, string>();
+  private pending: Promise<void> = Promise.resolve();
+  private backendRef: SecretBackend | null;
+
+  constructor(backend?: SecretBackend) {
+    this.backendRef = backend ?? null;
+  }
+
+  private get backend(): SecretBackend {
+    this.backendRef ??= defaultSecretBackend();
+    return this.backendRef;
+  }
+
+  async init(): Promise<void> {
+    await this.pending;
+    try {
+      this.values = await this.backend.loadAll();
+    } catch (error) {
+      // no IndexedDB (private mode and the like): the tokens live for this session only
+      console.warn('secure store: unavailable', error instanceof Error ? error.message : error);
+      this.values = new Map();
+    }
+  }
+
+  private persist(op: () => Promise<void>): void {
+    this.pending = this.pending.then(op).catch((error: unknown) => {
+      console.warn('secure store: write failed', error instanceof Error ? error.message : error);
+    });
+  }
+
+  get(key: string): string | undefined {
+    return this.values.get(key);
+  }
+
+  set(key: string, value: string): void {
+    this.values.set(key, value);
+    this.persist(() => this.backend.set(key, value));
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+    this.persist(() => this.backend.remove(key));
+  }
+
+  clear(): void {
+    this.values.clear();
+    this.persist(() => this.backend.clear());
+  }
+
+  flush(): Promise<void> {
+    return this.pending;
+  }
+}

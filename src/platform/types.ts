@@ -1,0 +1,228 @@
+// Typed interfaces of the platform layer. Everything above src/platform talks to the device only
+// through these; each module exports one instance (see index.ts) that tests may replace.
+
+import type { Component } from 'vue';
+
+export type Unsubscribe = () => void;
+export type OsName = 'android' | 'ios';
+
+// ---------------------------------------------------------------- storage
+/** Settings store: strings and booleans. Reads are synchronous (served from memory after `init`). */
+export interface SettingsStore {
+  init(): Promise<void>;
+  getString(key: string): string | undefined;
+  setString(key: string, value: string): void;
+  getBoolean(key: string): boolean | undefined;
+  setBoolean(key: string, value: boolean): void;
+  hasKey(key: string): boolean;
+  remove(key: string): void;
+  clear(): void;
+  keys(): string[];
+  /** resolves when every write made so far has been persisted */
+  flush(): Promise<void>;
+}
+
+/** Secure store for the two tokens; kept apart from the settings store. Reads are synchronous after `init`. */
+export interface SecureStore {
+  init(): Promise<void>;
+  get(key: string): string | undefined;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  clear(): void;
+  flush(): Promise<void>;
+}
+
+// ---------------------------------------------------------------- app
+export type AppEventName = 'launch' | 'displayed' | 'suspend' | 'resume' | 'exit' | 'uncaughtError' | 'discardedError';
+export interface BackPressedEvent {
+  /** set to true to stop the platform's own handling */
+  cancel: boolean;
+}
+export interface Insets {
+  top: number;
+  bottom: number;
+}
+export interface DisplayMetrics {
+  /** in device-independent pixels */
+  realWidth: number;
+  realHeight: number;
+  usableWidth: number;
+  usableHeight: number;
+  /** pixels per dip */
+  density: number;
+}
+export interface AppPlatform {
+  readonly os: OsName;
+  on(event: AppEventName, handler: (data?: unknown) => void): Unsubscribe;
+  /** Android back key; on the web the browser's back and the Escape key */
+  onBackPressed(handler: (ev: BackPressedEvent) => void): Unsubscribe;
+  getVersionName(): Promise<string>;
+  /** Android status bar height in pixels (0 when unknown) */
+  getStatusBarHeightPx(): number;
+  getDisplayMetrics(): DisplayMetrics;
+  getSafeAreaInsets(): Insets;
+  /** screen width in dips */
+  getScreenWidth(): number;
+  getScreenHeight(): number;
+  /** finish the foreground activity (Android) */
+  finishActivity(): void;
+  /** end the app's process */
+  exitProcess(): void;
+}
+
+// ---------------------------------------------------------------- navigator
+export interface NavigateOptions {
+  frame?: string;
+  props?: Record<string, unknown>;
+  clearHistory?: boolean;
+  backstackVisible?: boolean;
+  transition?: { name: string; duration?: number };
+}
+export interface PageHandle {
+  readonly path: string;
+  readonly isLoaded: boolean;
+  /** id given to the page view (for example "intercom") */
+  readonly id?: string;
+  notifyUnloaded(): void;
+  notifyNavigatedFrom(isBackNavigation: boolean): void;
+}
+export interface BackStackEntry {
+  readonly page: PageHandle | null;
+}
+export interface FrameHandle {
+  readonly id: string;
+  readonly currentPage: PageHandle | null;
+  /** pages below the current one, oldest first */
+  readonly backStack: readonly BackStackEntry[];
+  goBack(): Promise<void>;
+  goBackTo(entry: BackStackEntry): Promise<void>;
+}
+export interface RouteRecord {
+  component: Component | (() => Promise<Component | { default: Component }>);
+}
+export type RoutesTable = Record<string, RouteRecord>;
+export interface Navigator {
+  setRoutes(routes: RoutesTable): void;
+  hasRoute(path: string): boolean;
+  /** resolves when the navigation is done; an absent path only logs a warning */
+  navigate(path: string, options?: NavigateOptions): Promise<void>;
+  back(options?: { frame?: string }): Promise<void>;
+  getFrame(id: string): FrameHandle | undefined;
+  /** reactive record: frame id -> current path */
+  readonly paths: Record<string, string>;
+  /** overwrite the recorded current path of one frame */
+  setPath(frame: string, path: string): void;
+  /** resolve a route's component (loads lazy ones) */
+  resolveComponent(path: string): Promise<Component | undefined>;
+}
+
+// ---------------------------------------------------------------- root layout
+export type Curve = [number, number, number, number] | 'easeIn' | 'easeOut' | 'linear';
+export interface ViewAnimation {
+  translateX?: number;
+  translateY?: number;
+  scale?: number;
+  opacity?: number;
+  duration: number;
+  curve?: Curve;
+}
+export interface ShadeOptions {
+  color: string;
+  opacity: number;
+  tapToClose: boolean;
+}
+export interface OverlayOptions {
+  shade?: ShadeOptions;
+  /** start state of the enter animation (animates to identity) */
+  enterFrom?: ViewAnimation;
+  /** end state of the exit animation */
+  exitTo?: ViewAnimation;
+}
+export interface RootLayout {
+  /** the DOM element hosting overlays; set by the RootLayout toolkit element */
+  attach(host: HTMLElement): void;
+  /** resolves when the enter animation ended; `view.id` names it, `closable="false"` protects it */
+  open(view: HTMLElement, options?: OverlayOptions): Promise<void>;
+  /** resolves when the exit animation ended; rejects when the view is not open */
+  close(view: HTMLElement, exitTo?: ViewAnimation): Promise<void>;
+  topmostView(): HTMLElement | undefined;
+  bringToFront(view: HTMLElement): Promise<void>;
+  closeAll(): Promise<void>;
+  /** called after a view left the layout, whoever closed it */
+  onClosed(view: HTMLElement, handler: () => void): Unsubscribe;
+}
+
+// ---------------------------------------------------------------- dialogs
+export interface Dialogs {
+  confirm(o: { title: string; message: string; okButtonText: string; cancelButtonText: string }): Promise<boolean>;
+  alert(o: { title: string; message: string; okButtonText: string }): Promise<void>;
+  /** resolves with the chosen action, or the cancel text when cancelled or dismissed */
+  action(o: { title?: string; message?: string; cancelButtonText: string; actions: string[]; cancelable?: boolean }): Promise<string>;
+}
+
+// ---------------------------------------------------------------- connectivity
+/** 0 none, 1 wifi, 2 mobile, 3 wired, 4 bluetooth, 5 vpn */
+export type ConnectionTypeCode = 0 | 1 | 2 | 3 | 4 | 5;
+export interface Connectivity {
+  getConnectionType(): ConnectionTypeCode;
+  startMonitoring(handler: (type: ConnectionTypeCode) => void): void;
+  stopMonitoring(): void;
+}
+
+// ---------------------------------------------------------------- device
+export interface DeviceInfo {
+  manufacturer: string;
+  model: string;
+  os: string;
+  osVersion: string;
+  sdkVersion: string;
+  deviceType: 'Phone' | 'Tablet';
+  uuid: string;
+  language: string;
+  region: string;
+}
+export interface DevicePlatform {
+  /** available synchronously after `init` */
+  init(): Promise<void>;
+  getInfo(): DeviceInfo;
+}
+
+// ---------------------------------------------------------------- metrics SDK
+export interface MetricsSdkEvent {
+  name: string;
+  params?: Record<string, unknown>;
+}
+export interface MetricsSdk {
+  activate(config: { apiKey: string; crashReporting?: boolean; logs?: boolean }): void;
+  reportEvent(name: string, params?: Record<string, unknown>): void;
+  /** events reported so far (the web keeps them for tests) */
+  getReportedEvents(): readonly MetricsSdkEvent[];
+  /** push permission as the notification centre reports it */
+  areNotificationsEnabled(): Promise<boolean>;
+}
+
+// ---------------------------------------------------------------- in-app browser
+export interface InAppBrowser {
+  open(url: string): Promise<void>;
+  close(): Promise<void>;
+  isOpen(): boolean;
+  on(event: 'loadStarted' | 'closed', handler: () => void): Unsubscribe;
+}
+
+// ---------------------------------------------------------------- phone, haptics, external links
+export interface PhonePlatform {
+  /** Android asks for the call permission with the explanation; refused -> the dialler opens filled in */
+  call(number: string, permissionExplanation: string): Promise<void>;
+}
+export interface Haptics {
+  impact(style: 'light' | 'medium' | 'heavy'): void;
+  selection(): void;
+}
+export interface ExternalLinks {
+  openUrl(url: string): Promise<void>;
+}
+
+// ---------------------------------------------------------------- animation
+export interface Animator {
+  animate(el: HTMLElement, to: ViewAnimation): Promise<void>;
+}

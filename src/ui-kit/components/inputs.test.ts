@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import BaseInput from './BaseInput.vue';
+import InputLogin from './InputLogin.vue';
+import InputTransparent from './InputTransparent.vue';
+import { appEvents } from '@/core/services/eventBus';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('BaseInput', () => {
+  it.each([
+    [{ isError: true, errorMessage: 'Неверный номер' }, true, '*Неверный номер'],
+    [{ isError: true }, true, null],
+    [{ errorMessage: 'Неверный номер' }, false, null],
+    [{}, false, null],
+  ])('with %j: red border %s, error line %j', (props, border, line) => {
+    const input = mount(BaseInput, { props });
+    expect(input.find('.input__field').classes('input__field_error')).toBe(border);
+    const error = input.find('.input__error');
+    expect(error.exists() ? error.text() : null).toBe(line);
+  });
+
+  it('shows a number text as text and passes changes on', async () => {
+    const input = mount(BaseInput, { props: { text: 5 } });
+    const field = input.find('input');
+    expect((field.element as HTMLInputElement).value).toBe('5');
+    await field.setValue('56');
+    expect(input.emitted('input')).toEqual([['56']]);
+    await input.setProps({ text: 'Ленина 1' });
+    expect((field.element as HTMLInputElement).value).toBe('Ленина 1');
+  });
+
+  it('collapses the icon column and the info button when not given', () => {
+    const bare = mount(BaseInput, { props: {} });
+    expect(bare.find('.input__icon').exists()).toBe(false);
+    expect(bare.find('.input__info').exists()).toBe(false);
+  });
+
+  it('opens the info sheet with the info text', async () => {
+    const showBottomSheet = vi.fn(() => Promise.resolve());
+    const input = mount(BaseInput, {
+      props: { info: 'Номер лицевого счёта указан в квитанции' },
+      global: { config: { globalProperties: { $uiService: { showBottomSheet } } as never } },
+    });
+    await input.find('.input__info').trigger('click');
+    expect(showBottomSheet).toHaveBeenCalledWith('/info', {
+      isBlur: true,
+      viewHeight: 45,
+      props: { text: 'Номер лицевого счёта указан в квитанции' },
+    });
+  });
+});
+
+describe('InputLogin', () => {
+  it.each([
+    [{ text: '' }, 'e900', 'input-login__icon_empty', [], false],
+    [{ text: '+7 900' }, 'e907', 'input-login__icon_filled', ['input-login__row_filled'], false],
+    [{ text: '+7 900', errorMessage: 'Ошибка' }, 'e907', 'input-login__icon_error', ['input-login__row_error'], true],
+    [{ text: '', errorMessage: 'Ошибка' }, 'e900', 'input-login__icon_empty', ['input-login__row_error'], true],
+  ])('with %j shows glyph %s', (props, glyph, iconClass, rowClasses, errorRow) => {
+    const login = mount(InputLogin, { props: { isDarkMode: false, ...props } });
+    const icon = login.find('.input-login__icon');
+    expect(icon.attributes('data-glyph')).toBe(glyph);
+    expect(icon.classes()).toContain(iconClass);
+    const row = login.find('.input-login__row').classes();
+    expect(row.filter((c) => c.endsWith('_filled') || c.endsWith('_error'))).toEqual(rowClasses);
+    expect(login.find('.input-login__error').exists()).toBe(errorRow);
+  });
+
+  it('takes focus on its own and again when its row is tapped', async () => {
+    const login = mount(InputLogin, { props: { isDarkMode: false }, attachTo: document.body });
+    const field = login.find('input').element;
+    vi.advanceTimersByTime(10);
+    expect(document.activeElement).toBe(field);
+    field.blur();
+    await login.find('.input-login__row').trigger('click');
+    expect(document.activeElement).toBe(field);
+    login.unmount();
+  });
+});
+
+describe('InputTransparent', () => {
+  it('reports the initial text and every change except a lone "-"', async () => {
+    const input = mount(InputTransparent, { props: { total: 1500 } });
+    const field = input.find('input');
+    for (const text of ['-', '-5', '']) await field.setValue(text);
+    expect(input.emitted('change')).toEqual([['1500'], ['-5'], ['']]);
+  });
+
+  it('puts its keyboard away on the app event until it is destroyed', async () => {
+    const input = mount(InputTransparent, { props: { total: '' }, attachTo: document.body });
+    const field = input.find('input').element as HTMLInputElement;
+    field.focus();
+    appEvents.emit('removeFocusFromTransparentInput');
+    expect(document.activeElement).not.toBe(field);
+    input.unmount();
+    expect(() => appEvents.emit('removeFocusFromTransparentInput')).not.toThrow();
+  });
+});

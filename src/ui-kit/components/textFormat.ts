@@ -1,0 +1,51 @@
+import { Mask, type MaskTokens } from 'maska';
+
+export const DATA_IS_NOT_CORRECT = "DATA ISN'T CORRECT";
+
+// Only two slot characters: "#" a digit, "X" a letter or digit. Everything else in a mask is a
+// literal, so maska's own "@" and "*" tokens are replaced, not extended.
+const tokens: MaskTokens = {
+  '#': { pattern: /[0-9]/ },
+  X: { pattern: /[0-9A-Za-zА-Яа-яЁё]/ },
+};
+
+const masks = new Map<string, Mask>();
+
+/** the text as the mask shows it; a text character equal to a literal is consumed with it */
+export function applyMask(text: string | null | undefined, mask: string): string {
+  let formatter = masks.get(mask);
+  if (!formatter) {
+    formatter = new Mask({ mask, tokens, tokensReplace: true });
+    masks.set(mask, formatter);
+  }
+  return formatter.masked(text ?? '');
+}
+
+function groupDigits(run: string): string {
+  return run.replace(/\B(?=(\d{3})+$)/g, ' ');
+}
+
+/**
+ * Groups thousands with spaces inside each run of digits before the first "." (the fraction is
+ * left alone), then puts `separator` in place of that ".".
+ */
+export function formatThousands(value: unknown, separator?: string): string {
+  if (value === undefined || value === null) return DATA_IS_NOT_CORRECT;
+  const text = String(value);
+  const point = text.indexOf('.');
+  const whole = point === -1 ? text : text.slice(0, point);
+  const rest = point === -1 ? '' : text.slice(point);
+  const grouped = whole.replace(/\d+/g, groupDigits) + rest;
+  return separator ? grouped.replace('.', separator) : grouped;
+}
+
+/** the amount in a grouped text: "1 234,5" -> 1234.5; "" -> 0; not a number -> NaN */
+export function getValidNumberFromMaskedString(text: unknown): number | typeof DATA_IS_NOT_CORRECT {
+  if (text === undefined || text === null) return DATA_IS_NOT_CORRECT;
+  const plain = String(text).replace(/\s/g, '').replace(',', '.');
+  if (plain === '') return 0;
+  return Number(plain);
+}
+
+/** what an amount field accepts: digits, one optional "." or ",", at most two decimals */
+export const PRICE_PATTERN = /^\d+(\.|,)?(\d{1,2})?$/;

@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
+import { routesTable } from '@/core/services/testing/fakePlatform';
+import { uiService } from '@/core/services/uiService';
+import BaseBottomSheet from './BaseBottomSheet.vue';
+
+vi.mock('@/platform', async () => (await import('@/core/services/testing/fakePlatform')).createFakePlatform());
+
+const Inner = defineComponent({
+  name: 'Inner',
+  props: { title: { type: String, default: '' }, isClosed: Boolean, extra: { type: Object, default: undefined } },
+  emits: ['on-close'],
+  render() {
+    return h('button', { class: 'inner', onClick: () => this.$emit('on-close') }, `${this.title}|${this.isClosed}|${this.extra?.message ?? ''}`);
+  },
+});
+
+let close: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  routesTable['/select-list'] = Inner;
+  close = vi.spyOn(uiService, 'closeBottomSheet').mockResolvedValue();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+async function mountSheet(props: Record<string, unknown> = {}) {
+  const wrapper = mount(BaseBottomSheet, { props: { route: '/select-list', ...props } });
+  await flushPromises();
+  return wrapper;
+}
+
+function panelTranslateY(wrapper: Awaited<ReturnType<typeof mountSheet>>): number {
+  const match = /translate\(0px, (-?[\d.]+)px\)/.exec(wrapper.get('.bottom-sheet__panel').attributes('style') ?? '');
+  return match ? Number(match[1]) : NaN;
+}
+
+describe('BaseBottomSheet', () => {
+  it('renders the route component with the given props, isClosed and extra', async () => {
+    const wrapper = await mountSheet({ props: { title: 'Выбор', unknownKey: 1 }, extra: { message: 'текст' } });
+    expect(wrapper.get('.inner').text()).toBe('Выбор|false|текст');
+  });
+
+  it.each([
+    [50, true, '422px', '40px'],
+    [100, false, '844px', '0'],
+  ])('viewHeight %s: strip %s, panel %s, top margin %s', async (viewHeight, hasStrip, height, margin) => {
+    const wrapper = await mountSheet({ viewHeight });
+    expect(wrapper.find('.bottom-sheet__drag-strip').exists()).toBe(hasStrip);
+    expect(wrapper.get('.bottom-sheet__panel').attributes('style')).toContain(`height: ${height}`);
+    expect(wrapper.get('.bottom-sheet__content').attributes('style')).toContain(`margin-top: ${margin}`);
+  });
+
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+  ])('isClosable %s sets closable="%s" on the root', async (isClosable, attr) => {
+    expect((await mountSheet({ isClosable })).attributes('closable')).toBe(attr);
+  });
+
+  it.each([
+    ['40 down springs back', [20, 40], 0, false],
+    ['41 down closes', [20, 41], 41, true],
+    ['upwards moves a tenth and springs back', [-50], 0, false],
+  ])('a drag of %s', async (_case, moves, _unused, closes) => {
+    const wrapper = await mountSheet();
+    const strip = wrapper.get('.bottom-sheet__drag-strip');
+    await strip.trigger('pointerdown', { clientX: 0, clientY: 300 });
+    for (const dy of moves) await strip.trigger('pointermove', { clientX: 0, clientY: 300 + dy });
+    if (moves[0] < 0) expect(panelTranslateY(wrapper)).toBe(-5);
+    await strip.trigger('pointerup', { clientX: 0, clientY: 300 + (moves.at(-1) ?? 0) });
+    expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
+    if (!closes) expect(panelTranslateY(wrapper)).toBe(0);
+    expect(wrapper.get('.inner').text()).toContain(`|${closes}|`);
+  });
+
+  it('with isPageView the top bar shows the title and its back arrow closes the sheet', async () => {
+    const wrapper = await mountSheet({ isPageView: true, pageTitle: 'Документы' });
+    expect(wrapper.get('.bottom-sheet__title').text()).toBe('Документы');
+    await wrapper.get('.bottom-sheet__back').trigger('click');
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(wrapper.get('.inner').text()).toContain('|true|');
+  });
+
+  it('closes when the inner component asks', async () => {
+    const wrapper = await mountSheet();
+    await wrapper.get('.inner').trigger('click');
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+});
