@@ -44,7 +44,7 @@ export const test = base.extend<AppFixtures>({
   openApp: async ({ page, standIns, os }, use) => {
     await use(async (target = page) => {
       await target.goto(`${standIns.url}/?os=${os}`);
-      await target.locator('[data-frame="main"]').waitFor();
+      await target.locator('[data-frame="main"]').waitFor({ state: 'attached' });
       return target;
     });
   },

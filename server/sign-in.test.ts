@@ -86,12 +86,12 @@ describe('sign-in with an SMS code', () => {
   });
 
   it.each([
-    { name: 'an unknown phone', phoneNumber: '+79990000000', status: 404 },
-    { name: 'a malformed phone', phoneNumber: '89000000001', status: 400 },
-  ])('refuses the code request for $name with a message', async ({ phoneNumber, status }) => {
+    { name: 'an unknown phone', phoneNumber: '+79990000000', status: 200, data: 'user not found' },
+    { name: 'a malformed phone', phoneNumber: '89000000001', status: 400, data: { message: expect.any(String) } },
+  ])('sends no code for $name and answers something other than "ok"', async ({ phoneNumber, status, data }) => {
     const res = await postJson(`${s.url}/waypost/tenant/get-code`, { phoneNumber });
     expect(res.status).toBe(status);
-    expect(res.data.message).toEqual(expect.any(String));
+    expect(res.data).toEqual(data);
     expect(s.smsCodesSent.map((c) => c.phone)).not.toContain(phoneNumber);
   });
 

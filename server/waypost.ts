@@ -33,7 +33,8 @@ export function handleWaypost(ctx: Ctx): Answer {
   if (method === 'POST' && path === '/tenant/get-code') {
     const phone = body(ctx).phoneNumber;
     if (typeof phone !== 'string' || !/^\+7\d{10}$/.test(phone)) return badRequest('Некорректный номер телефона');
-    if (!state.resident(phone)) return notFound('Пользователь не найден');
+    // the backend answers an unknown number with a body other than "ok"
+    if (!state.resident(phone)) return json(200, 'user not found');
     state.codeRequested.add(phone);
     ctx.smsSent(phone, ctx.smsCode);
     return json(200, 'ok');

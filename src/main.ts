@@ -6,7 +6,11 @@ async function boot(): Promise<void> {
   await settingsStore.init();
   await secureStore.init();
   await device.init();
+  if (import.meta.env.VITE_TEST_HOOKS === '1') {
+    // browser tests seed and read the stored state through these
+    (window as unknown as { __residentsTest: unknown }).__residentsTest = { settingsStore, secureStore };
+  }
   runStartSequence('#app');
 }
 
-void boot();
+boot().catch((error: unknown) => console.error('start-up failed', error));

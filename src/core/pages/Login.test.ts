@@ -85,7 +85,7 @@ describe('asking for the SMS code', () => {
     ['a body other than "ok"', { server: 'waypost', path: '/tenant/get-code', status: 200, body: 'OK' }, 'Номер телефона не найден.'],
     ['a JSON body', { server: 'waypost', path: '/tenant/get-code', status: 200, body: { status: 'ok' } }, 'Номер телефона не найден.'],
     ['a server error', { server: 'waypost', path: '/tenant/get-code', status: 500 }, 'Что-то пошло не так..'],
-    ['a number the backend does not know', null, 'Что-то пошло не так..'],
+    ['a number the backend does not know', null, 'Номер телефона не найден.'],
   ])('%s ends in "%s" and the user can try again', async (_name, fault, message) => {
     if (fault) server.inject({ ...fault, times: 1 });
     const wrapper = mountLogin();

@@ -70,10 +70,11 @@ describe('toast queue', () => {
   it('a toast closed by close-all is forgotten and the next request shows at once', async () => {
     ui.showToast({ text: 'один' });
     await settledAt(ui.closeAll());
-    await vi.advanceTimersByTimeAsync(3000);
+    // long before the first toast's own 2500 ms are up
     expect(ui.toastView).toBeNull();
     ui.showToast({ text: 'два' });
     expect(layout.ids()).toEqual(['toast']);
+    expect(layout.topmostView()?.textContent).toContain('два');
   });
 });
 

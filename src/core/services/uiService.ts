@@ -255,6 +255,8 @@ export class UIService {
     const unsubscribe = rootLayout.onClosed(toast.el, () => {
       unsubscribe();
       this.destroyView(toast);
+      // closed by someone else (close-all): the next toast must not wait for this one's timer
+      if (this.toastView === toast) this.toastView = null;
     });
     rootLayout.open(toast.el, { enterFrom, exitTo }).catch((error: unknown) => {
       console.warn('uiService: toast open failed', error);

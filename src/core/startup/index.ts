@@ -6,6 +6,7 @@ import { store } from '@/core/store';
 import { uiService } from '@/core/services/uiService';
 import { setUpPshNotificationLogic } from '@/core/push';
 import Start from '@/core/Start.vue';
+import { installUiKit } from '@/ui-kit';
 import { setUpAppListeners } from './appEventHandlers';
 import { setUpDirectives } from './directives';
 import { setUpGlobalMethods } from './handles';
@@ -26,6 +27,7 @@ export function storeAppVersion(): void {
 /** what every overlay app shares with the root: plugins, directives, handles */
 export function setUpOverlayApp(app: App): void {
   app.use(dateFormatPlugin);
+  app.use(installUiKit);
   setUpDirectives(app);
   setUpGlobalMethods(app);
 }

@@ -4,6 +4,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
 import { installToolkit, navigator } from '@/platform';
 import { routes } from '@/core/routes';
+import { installUiKit } from '@/ui-kit';
 
 dayjs.locale('ru');
 
@@ -41,7 +42,8 @@ export function setUpPlugins(app: App): void {
   }
 }
 
-/** the toolkit elements, the native plugin elements among them, registered globally */
+/** the toolkit elements (the native plugin elements among them), then the kit's controls, registered globally */
 export function setUpGlobalComponents(app: App): void {
   app.use(installToolkit);
+  app.use(installUiKit);
 }

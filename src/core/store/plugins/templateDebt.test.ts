@@ -44,7 +44,7 @@ describe('template debts', () => {
     ['deleting the last of three loads nothing', [template(1), template(2), template(3)], (s) => s.dispatch('paymentTemplates/deletePaymentTemplateData', { id: 3 }), []],
     ['a new account number reloads that template', [template(1), template(2)], (s) => s.dispatch('paymentTemplates/updatePaymentTemplateData', { ...s.state.paymentTemplates.paymentTemplatesData[1], formData: { ls: 'new', agentId: 102 } }), ['new']],
     ['an update that keeps the key and its debt loads nothing', [template(1)], (s) => s.dispatch('paymentTemplates/updatePaymentTemplateData', { ...s.state.paymentTemplates.paymentTemplatesData[0], title: 'Газ' }), []],
-    ['providers without a balance are never asked', [], (s) => s.dispatch('paymentTemplates/setPaymentTemplatesData', [template(1, 'a', false), template(2, 'b')]), ['b']],
+    ['providers without a balance are asked too', [], (s) => s.dispatch('paymentTemplates/setPaymentTemplatesData', [template(1, 'a', false), template(2, 'b')]), ['a', 'b']],
   ])('%s', async (_case, initial, change, expectedAccounts) => {
     const { store, backend } = await setup(initial);
     await change(store);

@@ -29,7 +29,6 @@ function sameKey(a: TemplateKey | undefined, b: TemplateKey): boolean {
  * Keeps each template's `debt` fresh. A template loads its debt when its position, id, account or
  * provider changed, and also whenever it shows no debt and none is on its way — a list set again
  * with the same templates comes as new records without `debt`, and those rows must not wait forever.
- * Only providers that report a balance are asked.
  */
 export function createTemplateDebtPlugin(loadDebt: DebtLoader): Plugin<StoreState> {
   return (store: Store<StoreState>) => {
@@ -59,7 +58,7 @@ export function createTemplateDebtPlugin(loadDebt: DebtLoader): Plugin<StoreStat
         try {
           next.forEach((key, index) => {
             const template = list[index];
-            if (!template?.agent?.isSendBalance) return;
+            if (!template) return;
             const moved = !(previous.length > 0 && sameKey(previous[index], key));
             const waiting = template.debt === undefined && !pending.has(toRaw(template));
             if (moved || waiting) load(key.id);
