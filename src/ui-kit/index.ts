@@ -24,6 +24,7 @@ import Card from './components/Card.vue';
 import ToPage from './components/ToPage.vue';
 import BaseImage from './components/BaseImage.vue';
 import BaseImageZoom from './components/BaseImageZoom.vue';
+import BaseTransitionWrapper from './components/BaseTransitionWrapper.vue';
 
 export const kitComponents: Record<string, Component> = {
   BaseIcon,
@@ -52,6 +53,7 @@ export const kitComponents: Record<string, Component> = {
   BaseImage,
   BaseImageZoom,
   BaseZoomImage: BaseImageZoom,
+  BaseTransitionWrapper,
 };
 
 export function installUiKit(app: App): void {
