@@ -1,5 +1,6 @@
 import { device, secureStore, settingsStore } from '@/platform';
 import { runStartSequence } from '@/core/startup';
+import { store } from '@/core/store';
 
 // Storage reads are synchronous everywhere else, so the stores are loaded before anything runs.
 async function boot(): Promise<void> {
@@ -8,7 +9,7 @@ async function boot(): Promise<void> {
   await device.init();
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     // browser tests seed and read the stored state through these
-    (window as unknown as { __residentsTest: unknown }).__residentsTest = { settingsStore, secureStore };
+    (window as unknown as { __residentsTest: unknown }).__residentsTest = { settingsStore, secureStore, store };
   }
   runStartSequence('#app');
 }

@@ -4,7 +4,9 @@
 import type { RoutesTable } from '@/platform/types';
 
 /** sheets: shown by the bottom-sheet host (and "/slider" as a full-screen modal) */
-export const sheetRoutes: RoutesTable = {};
+export const sheetRoutes: RoutesTable = {
+  '/update-app': { component: () => import('../ui-kit/sheets/UpdateAppVersion.vue') },
+};
 
 /** pages: opened in a frame by the navigator */
 export const pageRoutes: RoutesTable = {

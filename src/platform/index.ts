@@ -12,4 +12,5 @@ export { phone } from './phone';
 export { haptics } from './haptics';
 export { externalLinks } from './links';
 export { animator } from './animation';
+export { softKeyboard } from './keyboard';
 export { installToolkit } from './toolkit';

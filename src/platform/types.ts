@@ -226,3 +226,11 @@ export interface ExternalLinks {
 export interface Animator {
   animate(el: HTMLElement, to: ViewAnimation): Promise<void>;
 }
+
+// ---------------------------------------------------------------- soft keyboard
+export interface SoftKeyboard {
+  /** height of the soft keyboard over the page in dips; 0 when it is hidden */
+  getHeight(): number;
+  /** called with each new height; the device is watched only while someone listens */
+  onChange(handler: (height: number) => void): Unsubscribe;
+}

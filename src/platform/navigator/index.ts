@@ -1,4 +1,4 @@
-/* eslint-disable vue/one-component-per-file, vue/no-reserved-component-names -- the toolkit's elements live together and carry the names templates use (Label, Button, Frame, ...) */
+/* eslint-disable vue/one-component-per-file -- the toolkit's elements live together */
 // Named frames, each with a back stack of live pages.
 //
 // A page's component is rendered by its frame and stays mounted (hidden) while it is on the back

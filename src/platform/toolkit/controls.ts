@@ -1,4 +1,4 @@
-/* eslint-disable vue/one-component-per-file, vue/no-reserved-component-names -- the toolkit's elements live together and carry the names templates use (Label, Button, Frame, ...) */
+/* eslint-disable vue/one-component-per-file -- the toolkit's elements live together */
 import { defineComponent, h, onMounted, ref, shallowRef, watch, type PropType } from 'vue';
 import { gestureEmits, isOn, useView, viewProps } from './common';
 

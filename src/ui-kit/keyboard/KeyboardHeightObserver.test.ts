@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KeyboardHeightObserver } from './KeyboardHeightObserver';
-import { createWebKeyboardSource } from './keyboardSource';
+import { WebSoftKeyboard } from '@/platform/keyboard';
 
 /** a phone screen whose visual viewport shrinks when the keyboard opens */
 function fakeScreen(innerHeight = 844) {
@@ -12,7 +12,7 @@ function fakeScreen(innerHeight = 844) {
       viewport.offsetTop = offsetTop;
       viewport.dispatchEvent(new Event('resize'));
     },
-    observer: new KeyboardHeightObserver(createWebKeyboardSource(() => screen)),
+    observer: new KeyboardHeightObserver(new WebSoftKeyboard(() => screen)),
   };
 }
 
@@ -92,5 +92,13 @@ describe('KeyboardHeightObserver', () => {
     expect(sub.calls).toEqual([[200, 0]]);
     observer.off(sub.callback);
     expect(observer.isObserving).toBe(false);
+  });
+
+  it('announces a keyboard that is already up when the first subscriber joins', () => {
+    const { observer, keyboard } = fakeScreen();
+    keyboard(280);
+    const sub = recorder();
+    observer.on(sub.callback);
+    expect(sub.calls).toEqual([[280, 0]]);
   });
 });

@@ -1,4 +1,6 @@
-import { createWebKeyboardSource, type KeyboardHeightSource } from './keyboardSource';
+// straight from the module: screens' tests that stand in for '@/platform' keep the real keyboard
+import { softKeyboard } from '@/platform/keyboard';
+import type { SoftKeyboard, Unsubscribe } from '@/platform/types';
 
 export type KeyboardHeightCallback = (height: number, previousHeight: number) => void;
 
@@ -13,21 +15,25 @@ export class KeyboardHeightObserver {
   /** survives a stop, so a restart does not re-announce an unchanged height */
   previousKeyboardHeight = 0;
   isObserving = false;
+  private stopWatching: Unsubscribe | null = null;
 
-  constructor(private readonly source: KeyboardHeightSource = createWebKeyboardSource()) {}
+  constructor(private readonly keyboard: SoftKeyboard = softKeyboard) {}
 
   on(callback: KeyboardHeightCallback): void {
     this.subscribe(callback);
     if (!this.isObserving) {
       this.isObserving = true;
-      this.source.start((height) => this.handleResize(height));
+      this.stopWatching = this.keyboard.onChange((height) => this.handleResize(height));
+      // a keyboard that is already up counts as a change, as the next layout pass would report it
+      this.handleResize(this.keyboard.getHeight());
     }
   }
 
   off(callback: KeyboardHeightCallback): void {
     this.unsubscribe(callback);
     if (this.isObserving && this.callbacks.length === 0) {
-      this.source.stop();
+      this.stopWatching?.();
+      this.stopWatching = null;
       this.isObserving = false;
     }
   }

@@ -1,2 +1,1 @@
 export { KeyboardHeightObserver, getNavigationBarHeight, keyboardObservers, type KeyboardHeightCallback } from './KeyboardHeightObserver';
-export { createWebKeyboardSource, type KeyboardHeightSource } from './keyboardSource';

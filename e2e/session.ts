@@ -1,0 +1,167 @@
+// Helpers shared by the browser tests: signing in over the servers' HTTP API or through the
+// screens, seeding the stored state, and reading what the app kept.
+import type { Page } from '@playwright/test';
+import type { StandIns } from '../server/index';
+import { expect, test } from './fixtures';
+
+export const SMS_CODE = '12345';
+export const residents = {
+  everyAction: '+79000000001',
+  newsAndVotes: '+79000000002',
+  noApartments: '+79000000003',
+} as const;
+
+interface IdentityTenant {
+  id: string;
+  apiUrl: string;
+  apartments: { active?: number; available: { id: number; ownerId: number }[] };
+}
+
+export interface ApiSignIn {
+  oryToken: string;
+  identityId: string;
+  tenant?: IdentityTenant;
+}
+
+/** the sign-in a phone makes (SMS code, login flow, login), straight against the servers */
+export async function signInOverHttp(s: StandIns, phone: string): Promise<ApiSignIn> {
+  const code = await fetch(`${s.url}/waypost/tenant/get-code`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phoneNumber: phone }),
+  });
+  expect(code.ok).toBe(true);
+  const flow = (await (await fetch(`${s.url}/kratos/self-service/login/api`)).json()) as { id: string };
+  const login = await fetch(`${s.url}/kratos/self-service/login?flow=${encodeURIComponent(flow.id)}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ identifier: phone, password: SMS_CODE, method: 'password' }),
+  });
+  expect(login.status).toBe(200);
+  const answer = (await login.json()) as {
+    session_token: string;
+    session: { identity: { id: string; metadata_public: { tenants: { available: IdentityTenant[] } } } };
+  };
+  return {
+    oryToken: answer.session_token,
+    identityId: answer.session.identity.id,
+    tenant: answer.session.identity.metadata_public.tenants.available[0],
+  };
+}
+
+export interface SeededState {
+  secure?: Record<string, string>;
+  strings?: Record<string, string>;
+  booleans?: Record<string, boolean>;
+}
+
+/** writes the stored state through the test hooks and restarts the app on it */
+export async function seedAndReload(page: Page, seed: SeededState): Promise<void> {
+  await page.evaluate(async (st) => {
+    const hooks = (window as unknown as { __residentsTest: TestHooks }).__residentsTest;
+    for (const [k, v] of Object.entries(st.secure ?? {})) hooks.secureStore.set(k, v);
+    for (const [k, v] of Object.entries(st.strings ?? {})) hooks.settingsStore.setString(k, v);
+    for (const [k, v] of Object.entries(st.booleans ?? {})) hooks.settingsStore.setBoolean(k, v);
+    await Promise.all([hooks.secureStore.flush(), hooks.settingsStore.flush()]);
+  }, seed);
+  await page.reload();
+  await page.locator('[data-frame="main"]').waitFor({ state: 'attached' });
+}
+
+/** the stored state of a signed-in resident with an apartment, as the code page leaves it */
+export function signedInState(session: ApiSignIn, onboardingShown = true): SeededState {
+  const t = session.tenant;
+  const activeApartmentId = t?.apartments.active ?? t?.apartments.available[0]?.id;
+  const owner = t?.apartments.available.find((a) => a.id === activeApartmentId)?.ownerId;
+  return {
+    secure: { oryToken: session.oryToken },
+    strings: {
+      identityId: session.identityId,
+      ...(t && { tenantStand: t.apiUrl, tenantId: t.id }),
+      ...(activeApartmentId !== undefined && { activeApartmentId: String(activeApartmentId) }),
+      ...(owner !== undefined && { activeOwnerId: String(owner) }),
+    },
+    booleans: { isOnboardingShown: onboardingShown, isClientHasApartments: t !== undefined },
+  };
+}
+
+interface TestHooks {
+  settingsStore: {
+    setString(k: string, v: string): void;
+    setBoolean(k: string, v: boolean): void;
+    getString(k: string): string | undefined;
+    keys(): string[];
+    flush(): Promise<void>;
+  };
+  secureStore: { set(k: string, v: string): void; get(k: string): string | undefined; flush(): Promise<void> };
+}
+
+/** what the app holds in its stores now */
+export function readStores(page: Page, secureKeys: string[]) {
+  return page.evaluate((names) => {
+    const hooks = (window as unknown as { __residentsTest: TestHooks }).__residentsTest;
+    return {
+      settingsKeys: hooks.settingsStore.keys().sort(),
+      secure: Object.fromEntries(names.map((n) => [n, hooks.secureStore.get(n) ?? null])),
+    };
+  }, secureKeys);
+}
+
+export const mainFrame = (page: Page) => page.locator('[data-frame="main"]');
+
+/** the Login screen up to the code page: types the phone and answers "Да" */
+export async function submitPhone(page: Page, phone: string): Promise<void> {
+  const field = page.getByLabel('Номер телефона').getByRole('textbox');
+  await field.click();
+  // the field formats each key 1 ms later and drops keys that come sooner, so type at a person's pace
+  await field.pressSequentially(phone.replace(/^\+7/, ''), { delay: 20 });
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Номер введён без ошибок?');
+  await dialog.getByRole('button', { name: 'Да' }).click();
+}
+
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'SMS-код' }).pressSequentially(code);
+}
+
+/** the whole sign-in through the screens, ending on the route after the code page */
+export async function signInThroughScreens(page: Page, phone: string): Promise<void> {
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+  await submitPhone(page, phone);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/phone-verification');
+  await typeCode(page, SMS_CODE);
+  await expect(mainFrame(page)).not.toHaveAttribute('data-path', '/phone-verification');
+}
+
+/** the operation (GraphQL) or "METHOD path" (REST) of each request, in order */
+export function requestNames(s: StandIns, from = 0): string[] {
+  return s.requests.slice(from).map((r) => r.operationName ?? `${r.method} ${r.path}`);
+}
+
+/** the page goes to the background and comes back, as the app switcher does */
+export async function suspendAndResume(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const set = (state: 'hidden' | 'visible') => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    set('hidden');
+    set('visible');
+  });
+}
+
+export const shot = (page: Page, name: string) =>
+  page.screenshot({ path: `test-results/${name}-${test.info().project.name}.png` });
+
+/**
+ * On a phone the fonts ship inside the app; here they come from the test server, so they are
+ * loaded before the browser is taken offline.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await Promise.all([...document.fonts].map((f) => f.load().catch(() => undefined)));
+  });
+  await page.context().setOffline(true);
+}

@@ -1,0 +1,109 @@
+import type { Page } from '@playwright/test';
+import type { StandIns } from '../server/index';
+import { test, expect } from './fixtures';
+import { goOffline, mainFrame, readStores, residents, seedAndReload, shot, signInOverHttp, signedInState } from './session';
+
+// the values that belong to the device and outlive a sign-out
+const DEVICE_KEYS = [
+  'status-bar-height',
+  'virtual-key-height',
+  'pushToken',
+  'ios-safe-area',
+  'appVersion',
+  'isOnboardingShown',
+  'is-default-account',
+  'new-versions-stack',
+];
+
+type StoreSnapshot = Record<string, unknown>;
+const storeState = (page: Page) =>
+  page.evaluate(() => {
+    const hooks = (window as unknown as { __residentsTest: { store: { state: unknown } } }).__residentsTest;
+    return JSON.parse(JSON.stringify(hooks.store.state)) as StoreSnapshot;
+  });
+
+async function openMainSignedIn(page: Page, openApp: () => Promise<Page>, s: StandIns): Promise<StoreSnapshot> {
+  await openApp();
+  const fresh = await storeState(page);
+  const session = await signInOverHttp(s, residents.everyAction);
+  await seedAndReload(page, signedInState(session));
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  await expect(page.locator('.bottom-nav').getByRole('button', { name: 'Мой ЖК' })).not.toHaveAttribute('aria-disabled', 'true');
+  await expect.poll(async () => (await readStores(page, ['standToken'])).secure.standToken).not.toBeNull();
+  return fresh;
+}
+
+async function expectSignedOut(page: Page, fresh: StoreSnapshot) {
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+  // the history is gone: the sign-in page is the only page of the frame
+  await expect(mainFrame(page).locator('[data-page-path]')).toHaveCount(1);
+  // the reset comes a moment after the sign-in page is shown
+  await expect
+    .poll(async () => (await readStores(page, ['oryToken', 'standToken'])).secure, { timeout: 8_000 })
+    .toEqual({ oryToken: null, standToken: null });
+  await expect.poll(async () => (await readStores(page, [])).settingsKeys.filter((k) => !DEVICE_KEYS.includes(k))).toEqual([]);
+  const after = await readStores(page, []);
+  expect(after.settingsKeys).toContain('isOnboardingShown');
+  const state = await storeState(page);
+  for (const [module, value] of Object.entries(fresh)) {
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) continue;
+    const [now, initial] = [state[module], value].map((v) => ({ ...(v as object) }) as Record<string, unknown>);
+    // a load that the refusal interrupted clears its own loading flag after the reset
+    if (module === 'client') [now, initial].forEach((m) => delete m.isClientDataLoading);
+    expect(now, module).toEqual(initial);
+  }
+  await shot(page, 'signed-out');
+}
+
+test.describe('forced sign-out', () => {
+  const restCases: { name: string; refuse: (page: Page, s: StandIns) => Promise<void> }[] = [
+    {
+      name: 'the backend withdraws the session and the health check after a lost connection is refused',
+      refuse: async (page, s) => {
+        s.state.identitySessions.clear();
+        await goOffline(page);
+        await expect(page.locator('#internet-connection-bar')).toBeVisible();
+        await page.context().setOffline(false);
+      },
+    },
+    {
+      name: 'a REST call of the next start is refused',
+      refuse: async (page, s) => {
+        s.inject({ server: 'waypost', path: '/duzezer/templates', status: 401, times: 1 });
+        await page.reload();
+      },
+    },
+    {
+      name: 'the refusal arrives after the connection is gone',
+      refuse: async (page, s) => {
+        s.inject({ server: 'waypost', path: '/duzezer/templates', status: 401, delayMs: 400, times: 1 });
+        const from = s.requests.length;
+        await page.reload();
+        await expect.poll(() => s.requests.slice(from).some((r) => r.path === '/duzezer/templates')).toBe(true);
+        await goOffline(page);
+      },
+    },
+  ];
+  for (const c of restCases) {
+    test(`a 401 from the REST backend: ${c.name}`, async ({ page, openApp, standIns, expectConsoleError }) => {
+      expectConsoleError(/status of 401/);
+      expectConsoleError(/ERR_INTERNET_DISCONNECTED/);
+      const fresh = await openMainSignedIn(page, openApp, standIns);
+      await c.refuse(page, standIns);
+      await expectSignedOut(page, fresh);
+    });
+  }
+
+  test('a 401 from the complex ends in the sign-out and the alert', async ({ page, openApp, standIns }) => {
+    const fresh = await openMainSignedIn(page, openApp, standIns);
+    // the stand forgets its tokens: the next intercom status poll is refused
+    standIns.state.standSessions.clear();
+    const alert = page.getByRole('dialog');
+    await expect(alert).toContainText('Ошибка!', { timeout: 10_000 });
+    await expect(alert).toContainText('Что-то пошло не так. Попробуйте авторизоваться заново.');
+    await expectSignedOut(page, fresh);
+    await alert.getByRole('button', { name: 'ОК' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+  });
+});

@@ -1,0 +1,82 @@
+import { test, expect } from './fixtures';
+import { goOffline, mainFrame, residents, seedAndReload, shot, signInOverHttp, signedInState, submitPhone } from './session';
+
+test.describe('first route', () => {
+  test('a fresh profile opens the sign-in page', async ({ page, openApp }) => {
+    await openApp();
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+    await expect(page.locator('[data-page-path="/login"]')).toBeVisible();
+  });
+
+  const rows = [
+    { name: 'no token, both flags set', token: false, onboarding: true, apartments: true, route: '/login' },
+    { name: 'token, onboarding not shown', token: true, onboarding: false, apartments: true, route: '/onboarding' },
+    { name: 'token, onboarding shown, an apartment', token: true, onboarding: true, apartments: true, route: '/main' },
+  ];
+  for (const row of rows) {
+    test(`${row.name} → ${row.route}`, async ({ page, openApp, standIns }) => {
+      await openApp();
+      const session = await signInOverHttp(standIns, residents.everyAction);
+      const seed = signedInState(session, row.onboarding);
+      if (!row.token) delete seed.secure;
+      seed.booleans = { isOnboardingShown: row.onboarding, isClientHasApartments: row.apartments };
+      await seedAndReload(page, seed);
+      await expect(mainFrame(page)).toHaveAttribute('data-path', row.route);
+      await expect(page.locator(`[data-page-path="${row.route}"]`)).toBeVisible();
+      if (row.route === '/main') {
+        // the screen really talks to the complex with that token
+        await expect(page.getByRole('button', { name: 'Главная' })).toBeEnabled();
+        await expect.poll(() => standIns.requests.some((r) => r.operationName === 'myClientInfo')).toBe(true);
+      }
+    });
+  }
+
+  test('token, onboarding shown, no apartment → the add-apartment route', async ({ page, openApp, standIns }) => {
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    await openApp();
+    const session = await signInOverHttp(standIns, residents.noApartments);
+    await seedAndReload(page, signedInState(session, true));
+    // that screen is not in the app yet: the navigator refuses the path and shows no page
+    await expect.poll(() => warnings.some((w) => w.includes('/add-apartment-or-pay'))).toBe(true);
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '');
+    await expect(page.locator('[data-page-path]')).toHaveCount(0);
+  });
+});
+
+test.describe('Android back key', () => {
+  test.skip(({ os }) => os === 'ios', 'iOS has no back key');
+
+  test('closes the lost-connection bar and leaves the page where it is', async ({ page, context, openApp }) => {
+    await openApp();
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+    await goOffline(page);
+    const bar = page.locator('#internet-connection-bar');
+    await expect(bar).toBeVisible();
+    await expect(bar).toHaveClass(/connection-bar--error/);
+    await shot(page, 'offline-bar');
+    await page.keyboard.press('Escape');
+    await expect(bar).toHaveCount(0);
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+    await context.setOffline(false);
+  });
+
+  test('goes back from the code page to the sign-in page', async ({ page, openApp }) => {
+    await openApp();
+    await submitPhone(page, residents.everyAction);
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/phone-verification');
+    await page.keyboard.press('Escape');
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+    await expect(page.locator('[data-page-path="/phone-verification"]')).toHaveCount(0);
+  });
+
+  test('with no history asks for a second press before leaving', async ({ page, openApp }) => {
+    await openApp();
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Нажмите еще раз Назад, чтобы выйти')).toBeVisible();
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+  });
+});
