@@ -1,4 +1,5 @@
-import { device, secureStore, settingsStore } from '@/platform';
+import { device, documents, secureStore, settingsStore } from '@/platform';
+import { resizeImageMax } from '@/ui-kit/media/resizeImageMax';
 import { runStartSequence } from '@/core/startup';
 import { store } from '@/core/store';
 
@@ -9,7 +10,7 @@ async function boot(): Promise<void> {
   await device.init();
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     // browser tests seed and read the stored state through these
-    (window as unknown as { __residentsTest: unknown }).__residentsTest = { settingsStore, secureStore, store };
+    (window as unknown as { __residentsTest: unknown }).__residentsTest = { settingsStore, secureStore, store, documents, resizeImageMax };
   }
   runStartSequence('#app');
 }

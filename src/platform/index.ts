@@ -14,3 +14,5 @@ export { externalLinks } from './links';
 export { animator } from './animation';
 export { softKeyboard } from './keyboard';
 export { installToolkit } from './toolkit';
+export { documents } from './files';
+export { imageMedia } from './media';

@@ -234,3 +234,47 @@ export interface SoftKeyboard {
   /** called with each new height; the device is watched only while someone listens */
   onChange(handler: (height: number) => void): Unsubscribe;
 }
+
+// ---------------------------------------------------------------- documents folder
+export interface DocumentEntry {
+  name: string;
+  /** full path, usable with every other operation */
+  path: string;
+  isFolder: boolean;
+}
+/**
+ * The app's documents folder. Paths are joined with "/"; a path that does not start with
+ * `documentsPath()` is taken relative to it. Missing files and folders read as absent, never throw.
+ */
+export interface DocumentsFolder {
+  documentsPath(): string;
+  /** joins path parts with "/" (empty parts dropped) */
+  join(...parts: string[]): string;
+  /** creates the folder and any missing parents */
+  ensureFolder(path: string): Promise<void>;
+  /** writes or replaces a file; missing parent folders are created */
+  writeFile(path: string, data: Blob): Promise<void>;
+  readFile(path: string): Promise<Blob | undefined>;
+  /** direct children, by name; an empty list for a missing folder */
+  listFolder(path: string): Promise<DocumentEntry[]>;
+  removeFile(path: string): Promise<void>;
+  /** removes the folder with everything in it */
+  removeFolder(path: string): Promise<void>;
+  /** a URL an <img> can show, valid until the file changes or is removed */
+  fileUrl(path: string): Promise<string | undefined>;
+}
+
+// ---------------------------------------------------------------- media
+/** a picture decoded into memory; `close` frees it */
+export interface DecodedImage {
+  /** in the picture's own pixels, after its orientation is applied */
+  readonly width: number;
+  readonly height: number;
+  close(): void;
+}
+export interface ImageMedia {
+  /** rejects when the data are not a picture the platform can decode */
+  decode(source: Blob): Promise<DecodedImage>;
+  /** draws the picture at the given size and encodes it as JPEG (the encoder's default quality unless given) */
+  toJpeg(image: DecodedImage, size: { width: number; height: number }, quality?: number): Promise<Blob>;
+}

@@ -67,3 +67,4 @@ export function installUiKit(app: App): void {
 export { formatThousands, getValidNumberFromMaskedString, applyMask } from './components/textFormat';
 export { glyphPath, glyphPaths } from './icons';
 export { KeyboardHeightObserver, keyboardObservers, getNavigationBarHeight } from './keyboard';
+export { resizeImageMax, type ResizeImageMaxOptions, type ResizedImage } from './media/resizeImageMax';

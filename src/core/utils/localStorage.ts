@@ -1,11 +1,8 @@
-import { settingsStore } from '@/platform';
+import { documents, settingsStore } from '@/platform';
+import type { DocumentEntry } from '@/platform/types';
 
-// Request photos are kept per request under "Request_Images/Request_<id>". The web build has no
-// documents folder, so these paths are virtual and the file operations do nothing (empty lists).
-const DOCUMENTS_FOLDER = '';
+// Request photos are kept per request under "Request_Images/Request_<id>" in the documents folder.
 const REQUESTS_FOLDER = 'Request_Images';
-
-const joinPath = (...parts: string[]): string => parts.filter(Boolean).join('/');
 
 export const REQUEST_MESSAGE_KEY = 'request-new-message';
 export const DEFAULT_ACCOUNT_KEY = 'is-default-account';
@@ -13,16 +10,25 @@ export const VIEWED_VERSIONS_KEY = 'new-versions-stack';
 
 export const lsRequests = {
   getRequestsFolderPath(): string {
-    return joinPath(DOCUMENTS_FOLDER, REQUESTS_FOLDER);
+    return documents.join(documents.documentsPath(), REQUESTS_FOLDER);
   },
   getRequestFolderPathById({ id }: { id: string | number }): string {
-    return joinPath(lsRequests.getRequestsFolderPath(), `Request_${id}`);
+    return documents.join(lsRequests.getRequestsFolderPath(), `Request_${id}`);
   },
-  async getRequestsImagesById(_request: { id: string | number }): Promise<string[]> {
-    return [];
+  async getRequestsImagesById({ id }: { id: string | number }): Promise<DocumentEntry[]> {
+    try {
+      return await documents.listFolder(lsRequests.getRequestFolderPathById({ id }));
+    } catch (error) {
+      console.warn('request images: cannot list the folder', error instanceof Error ? error.message : error);
+      return [];
+    }
   },
-  async removeRequestsImageByRequestId(_file: { id: string | number; name: string }): Promise<void> {},
-  async removeRequestLocalImagesById(_request: { id: string | number }): Promise<void> {},
+  async removeRequestsImageByRequestId({ id, name }: { id: string | number; name: string }): Promise<void> {
+    await documents.removeFile(documents.join(lsRequests.getRequestFolderPathById({ id }), name));
+  },
+  async removeRequestLocalImagesById({ id }: { id: string | number }): Promise<void> {
+    await documents.removeFolder(lsRequests.getRequestFolderPathById({ id }));
+  },
   setCachedNewRequestMessage(text: string): void {
     settingsStore.setString(REQUEST_MESSAGE_KEY, text);
   },
