@@ -1,8 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { clearFocusedTextField, getFocusedTextField, removeFocusFromActiveInput, setFocusedTextField } from './focus';
 
-vi.mock('@/platform', async () => (await import('@/core/services/testing/fakePlatform')).createFakePlatform());
-
 const field = () => ({ dismissSoftInput: vi.fn() });
 
 describe('focused text field', () => {

@@ -12,7 +12,7 @@ import { restApiCommon, restApiLogin, restApiPayment, restApiRequests, restApiSt
 import { wrapper } from './graphql/client';
 import { apiCommon } from './graphql';
 
-vi.mock('@/platform', async () => (await import('./testing/memoryPlatform')).createMemoryPlatform());
+vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 vi.mock('@/core/services/uiService', () => ({ uiService: { showToast: vi.fn() } }));
 vi.mock('@/core/services/logout', () => ({ logout: vi.fn(async () => undefined) }));
 

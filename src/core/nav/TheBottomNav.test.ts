@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { dialogs as platformDialogs } from '@/platform';
 import { createAppStore } from '@/core/store';
-import type { FakeDialogs } from '@/core/pages/testing/pagesPlatform';
+import type { FakeDialogs } from '@/testing/fakePlatform';
 import TheBottomNav from './TheBottomNav.vue';
 
-vi.mock('@/platform', async () => (await import('@/core/pages/testing/pagesPlatform')).createPagesPlatform());
+vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 
 const dialogs = platformDialogs as unknown as FakeDialogs;
 

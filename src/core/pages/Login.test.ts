@@ -5,10 +5,10 @@ import { createAppStore } from '@/core/store';
 import { setBaseUrls } from '@/core/config';
 import type { Fault } from '../../../server/index';
 import { startStandIns, type StandIns } from '../../../server/index';
-import { screenElements, type FakeDialogs, type FakeNavigator } from './testing/pagesPlatform';
+import { screenElements, type FakeDialogs, type FakeNavigator } from '@/testing/fakePlatform';
 import Login from './Login.vue';
 
-vi.mock('@/platform', async () => (await import('./testing/pagesPlatform')).createPagesPlatform());
+vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 
 const navigator = platformNavigator as unknown as FakeNavigator;
 const dialogs = platformDialogs as unknown as FakeDialogs;

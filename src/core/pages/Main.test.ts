@@ -9,11 +9,11 @@ import { tenantModel } from '@/core/services/tenantModel';
 import { uiService } from '@/core/services/uiService';
 import { appEvents } from '@/core/services/eventBus';
 import { startStandIns, type StandIns } from '../../../server/index';
-import { screenElements, type FakeNavigator } from './testing/pagesPlatform';
+import { screenElements, type FakeNavigator } from '@/testing/fakePlatform';
 import { tenantDataFromAnswer } from './signInAnswer';
 import Main from './Main.vue';
 
-vi.mock('@/platform', async () => (await import('./testing/pagesPlatform')).createPagesPlatform());
+vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 
 const navigator = platformNavigator as unknown as FakeNavigator;
 const realSetTimeout = globalThis.setTimeout;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { navigator as platformNavigator, settingsStore } from '@/platform';
-import { screenElements, type FakeNavigator } from './testing/pagesPlatform';
+import { screenElements, type FakeNavigator } from '@/testing/fakePlatform';
 import Onboarding from './Onboarding.vue';
 
-vi.mock('@/platform', async () => (await import('./testing/pagesPlatform')).createPagesPlatform());
+vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 
 const navigator = platformNavigator as unknown as FakeNavigator;
 

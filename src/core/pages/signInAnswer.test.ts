@@ -1,7 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { tenantDataFromAnswer, UnusableIdentityError, type IdentityTenant, type LoginAnswer } from './signInAnswer';
-
-vi.mock('@/platform', async () => (await import('./testing/pagesPlatform')).createPagesPlatform());
 
 const answerWith = (available?: IdentityTenant[] | null): LoginAnswer => ({
   session_token: 'secret',

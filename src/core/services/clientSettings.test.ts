@@ -1,8 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { settingsStore } from '@/platform';
 import { ClientSettings } from './clientSettings';
-
-vi.mock('@/platform', async () => (await import('./testing/fakePlatform')).createFakePlatform());
 
 const settings = new ClientSettings();
 

@@ -5,11 +5,11 @@ import { store } from '@/core/store';
 import { setBaseUrls } from '@/core/config';
 import { restApiCommon } from '@/core/api/rest';
 import { startStandIns } from '../../../server/index';
-import type { FakeConnectivity, FakeRootLayout } from './testing/fakePlatform';
+import type { FakeConnectivity, FakeRootLayout } from '@/testing/fakePlatform';
 import { InternetConnectionObserver } from './internetConnection';
 import { uiService } from './uiService';
 
-vi.mock('@/platform', async () => (await import('./testing/fakePlatform')).createFakePlatform());
+vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 
 const layout = platformRootLayout as unknown as FakeRootLayout;
 const connectivity = platformConnectivity as unknown as FakeConnectivity;

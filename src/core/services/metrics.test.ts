@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { metricsSdk as platformMetricsSdk, navigator, settingsStore } from '@/platform';
 import { store } from '@/core/store';
-import { appPlatformState, type FakeMetricsSdk } from './testing/fakePlatform';
+import { appPlatformState, type FakeMetricsSdk } from '@/testing/fakePlatform';
 import { Metrics, WRONG_API_KEY_MESSAGE } from './metrics';
 
-vi.mock('@/platform', async () => (await import('./testing/fakePlatform')).createFakePlatform());
+vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 
 const sdk = platformMetricsSdk as unknown as FakeMetricsSdk;
 const config = { apiKey: 'test-key', crashReporting: true, logs: true };

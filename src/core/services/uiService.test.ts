@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { rootLayout as platformRootLayout } from '@/platform';
-import type { FakeRootLayout } from './testing/fakePlatform';
-import { routesTable } from './testing/fakePlatform';
+import type { FakeRootLayout } from '@/testing/fakePlatform';
+import { routesTable } from '@/testing/fakePlatform';
 import { UIService } from './uiService';
 
-vi.mock('@/platform', async () => (await import('./testing/fakePlatform')).createFakePlatform());
+vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 
 const layout = platformRootLayout as unknown as FakeRootLayout;
 

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { settingsStore } from '@/platform';
-import { appPlatformState } from '@/core/services/testing/fakePlatform';
+import { appPlatformState } from '@/testing/fakePlatform';
 import { uiService } from '@/core/services/uiService';
 import BaseInternetConnectionBar from './BaseInternetConnectionBar.vue';
+import BaseIconWrapper from './BaseIconWrapper.vue';
 
-vi.mock('@/platform', async () => (await import('@/core/services/testing/fakePlatform')).createFakePlatform());
+vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -38,6 +39,9 @@ describe('BaseInternetConnectionBar', () => {
     expect(wrapper.attributes('id')).toBe('internet-connection-bar');
     expect(wrapper.text()).toBe(text);
     expect(wrapper.classes()).toContain(cls);
+    const icon = wrapper.getComponent(BaseIconWrapper);
+    expect(icon.props()).toMatchObject({ iconCode: 'e8ed', iconStyle: 'white-transparent', size: '36', iconSize: '18' });
+    expect(icon.get('[data-glyph]').attributes('data-glyph')).toBe('e8ed');
   });
 
   it.each([

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { settingsStore } from '@/platform';
-import { appPlatformState } from '@/core/services/testing/fakePlatform';
+import { appPlatformState } from '@/testing/fakePlatform';
 import type { ToastType } from '@/core/services/uiService';
 import BaseToast from './BaseToast.vue';
 import BaseLoader from './BaseLoader.vue';
+import BaseIconWrapper from './BaseIconWrapper.vue';
 
-vi.mock('@/platform', async () => (await import('@/core/services/testing/fakePlatform')).createFakePlatform());
+vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 
 beforeEach(() => {
   settingsStore.clear();
@@ -24,9 +25,10 @@ describe('BaseToast', () => {
     const wrapper = mount(BaseToast, { props: { text: 'Сохранено', ...(type ? { type } : {}) } });
     expect(wrapper.attributes('id')).toBe('toast');
     expect(wrapper.get('.toast__text').attributes('style')).toContain(`color: ${color}`);
-    const icon = wrapper.get('.toast__icon');
-    expect(icon.attributes('data-glyph')).toBe(glyph);
-    expect(icon.classes()).toContain(`toast__icon--${iconStyle}`);
+    const icon = wrapper.getComponent(BaseIconWrapper);
+    expect(icon.props()).toMatchObject({ iconCode: glyph, iconStyle, size: '36', borderRadius: '10', iconSize: '18' });
+    expect(icon.classes()).toContain(`icon-wrapper_${iconStyle}`);
+    expect(icon.get('[data-glyph]').attributes('data-glyph')).toBe(glyph);
   });
 
   it('shows "..." without a text', () => {

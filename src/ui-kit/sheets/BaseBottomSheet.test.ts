@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
-import { routesTable } from '@/core/services/testing/fakePlatform';
+import { routesTable } from '@/testing/fakePlatform';
 import { uiService } from '@/core/services/uiService';
 import BaseBottomSheet from './BaseBottomSheet.vue';
+import TheTopNav from '@/core/nav/TheTopNav.vue';
+import BackIcon from '@/ui-kit/components/BackIcon.vue';
 
-vi.mock('@/platform', async () => (await import('@/core/services/testing/fakePlatform')).createFakePlatform());
+vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 
 const Inner = defineComponent({
   name: 'Inner',
@@ -77,10 +79,20 @@ describe('BaseBottomSheet', () => {
 
   it('with isPageView the top bar shows the title and its back arrow closes the sheet', async () => {
     const wrapper = await mountSheet({ isPageView: true, pageTitle: 'Документы' });
-    expect(wrapper.get('.bottom-sheet__title').text()).toBe('Документы');
-    await wrapper.get('.bottom-sheet__back').trigger('click');
+    const topNav = wrapper.getComponent(TheTopNav);
+    expect(topNav.props()).toMatchObject({ title: 'Документы', isStraight: true, isDarkMode: false });
+    expect(topNav.get('.top-nav__title').text()).toBe('Документы');
+    const back = topNav.get('.top-nav__prepend').getComponent(BackIcon);
+    expect(back.props('iconStyle')).toBe('secondary');
+    await back.trigger('click');
     expect(close).toHaveBeenCalledTimes(1);
     expect(wrapper.get('.inner').text()).toContain('|true|');
+  });
+
+  it('without isPageView shows no top bar', async () => {
+    const wrapper = await mountSheet({ pageTitle: 'Документы' });
+    expect(wrapper.findComponent(TheTopNav).exists()).toBe(false);
+    expect(wrapper.findComponent(BackIcon).exists()).toBe(false);
   });
 
   it('closes when the inner component asks', async () => {

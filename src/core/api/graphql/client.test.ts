@@ -12,7 +12,7 @@ import { connectToApollo, wrapper } from './client';
 import { apiCameras, apiCommon, apiParking, apiPayments, apiSensors, apiTenants, apiVotes } from './index';
 import * as paymentDocs from './documents/payments';
 
-vi.mock('@/platform', async () => (await import('../testing/memoryPlatform')).createMemoryPlatform());
+vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 vi.mock('@/core/services/uiService', () => ({ uiService: { showToast: vi.fn() } }));
 vi.mock('@/core/services/logout', () => ({ logout: vi.fn(async () => undefined) }));
 
