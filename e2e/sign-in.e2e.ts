@@ -157,6 +157,8 @@ test('first sign-in shows the onboarding once; after a sign-out the same device 
   await shot(page, 'onboarding');
   await page.getByRole('button', { name: 'Далее' }).click();
   await expect(page.getByText('Даже если ваша управляющая компания не сотрудничает')).toBeVisible();
+  // "Далее" waits until the slide change has faded in completely
+  await expect(page.locator('.onboarding__body')).not.toHaveAttribute('aria-busy', 'true');
   await page.getByRole('button', { name: 'Далее' }).click();
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
   await expect(page.getByRole('button', { name: 'Главная' })).toBeVisible();

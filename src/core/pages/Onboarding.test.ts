@@ -28,7 +28,10 @@ describe('onboarding', () => {
     expect(title(wrapper)).toContain('Добро пожаловать');
     await vi.advanceTimersByTimeAsync(1);
     expect(title(wrapper)).toContain('Даже если');
-    await vi.advanceTimersByTimeAsync(500);
+    // the last slide is in, but its fade-in still runs: this tap is part of the change too
+    await vi.advanceTimersByTimeAsync(100);
+    await next(wrapper).trigger('click');
+    await vi.advanceTimersByTimeAsync(400);
     expect(navigator.navigations).toEqual([]);
     expect(wrapper.get('.onboarding__pill_active').attributes('aria-selected')).toBe('true');
   });
