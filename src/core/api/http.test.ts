@@ -152,6 +152,12 @@ describe('authentication failures', () => {
     await expect(call).rejects.toMatchObject({ response: { status: 401 } });
   });
 
+  it('the caller gets its own 401 even when the sign-out fails', async () => {
+    vi.mocked(logout).mockImplementationOnce(() => Promise.reject(new Error('reset failed')));
+    s.inject({ server: 'waypost', status: 401, times: 1 });
+    await expect(restApiCommon.healthCheck()).rejects.toMatchObject({ response: { status: 401 } });
+  });
+
   it('a call without an answer fails without a response and signs nobody out', async () => {
     s.inject({ server: 'waypost', path: '/healthcheck', status: 0, times: 1 });
     const error = (await restApiCommon.healthCheck().catch((e) => e)) as AxiosError;

@@ -84,7 +84,8 @@ export function installResponseInterceptor(): void {
         if ((status === 401 || status === 403) && storedIdentityToken() && isIdentityHost(error.config?.url)) {
           // The caller sees its failure only after the sign-out has finished.
           const { logout } = await import('@/core/services/logout');
-          await logout(true);
+          // a sign-out that fails has shown its own toast; the caller still gets its own failure
+          await logout(true).catch(() => undefined);
         }
       }
       throw error;
