@@ -27,14 +27,20 @@ export const test = base.extend<AppFixtures>({
     await s.close();
   },
 
-  // every test fails on an uncaught page error, an unhandled rejection or an unexpected console error
+  // every test fails on an uncaught page error, an unhandled rejection, a framework warning or an
+  // unexpected console error
   expectConsoleError: [async ({ page }, use) => {
     const expected: RegExp[] = [];
     const unexpected: string[] = [];
     page.on('pageerror', (err) => unexpected.push(`page error: ${err.message}`));
     page.on('console', (msg) => {
-      if (msg.type() !== 'error') return;
       const text = msg.text();
+      // the e2e build keeps the framework's checks: an unknown element or a missing property fails too
+      if (msg.type() === 'warning' && text.startsWith('[Vue warn]')) {
+        unexpected.push(`framework warning: ${text.split('\n')[0]}`);
+        return;
+      }
+      if (msg.type() !== 'error') return;
       if (!expected.some((re) => re.test(text))) unexpected.push(`console error: ${text}`);
     });
     await use((pattern) => expected.push(pattern));

@@ -56,7 +56,7 @@ export function runStartSequence(mountOn: string | Element = '#app'): App {
   setUpAndroidLayoutStyle();
 
   // framework warnings are for development; a release build keeps the console quiet
-  if (import.meta.env.PROD) app.config.warnHandler = () => undefined;
+  if (import.meta.env.PROD && import.meta.env.VITE_TEST_HOOKS !== '1') app.config.warnHandler = () => undefined;
   app.use(store);
   app.mount(mountOn);
   return app;
