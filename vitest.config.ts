@@ -1,14 +1,16 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
 import viteConfig from './vite.config';
 
-export default mergeConfig(
-  viteConfig,
-  defineConfig({
-    test: {
-      include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
-      environment: 'happy-dom',
-      testTimeout: 15000,
-      // server tests run in Node; they say so with a `// @vitest-environment node` comment
-    },
-  }),
+export default defineConfig((env) =>
+  mergeConfig(
+    viteConfig(env),
+    defineConfig({
+      test: {
+        include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+        environment: 'happy-dom',
+        testTimeout: 15000,
+        // server tests run in Node; they say so with a `// @vitest-environment node` comment
+      },
+    }),
+  ),
 );
