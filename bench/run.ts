@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { startStandIns } from '../server/index';
-import { chromiumPath } from '../e2e/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { signInToMain, type SignInRun } from './signInToMain';
 
 const dist = path.resolve('dist');
@@ -84,7 +84,7 @@ let browser: Browser | undefined;
 try {
   browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   });
   const url = `${standIns.url}/`;
   const size = await firstScreen(browser, url);

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { startStandIns, type StandIns } from '../server/index';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-export const e2eDist = path.join(root, 'dist-e2e');
+const e2eDist = path.join(root, 'dist-e2e');
 
 export type Os = 'android' | 'ios';
 
@@ -57,8 +57,3 @@ export const test = base.extend<AppFixtures>({
 });
 
 export { expect };
-
-/** path shown by a navigator frame */
-export function framePath(page: Page, frame = 'main') {
-  return page.locator(`[data-frame="${frame}"]`).getAttribute('data-path');
-}

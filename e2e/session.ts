@@ -2,6 +2,7 @@
 // screens, seeding the stored state, and reading what the app kept.
 import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
+import { type IdentityTenant, signIn } from '../server/test-helpers';
 import { expect, test } from './fixtures';
 
 export const SMS_CODE = '12345';
@@ -11,12 +12,6 @@ export const residents = {
   noApartments: '+79000000003',
 } as const;
 
-interface IdentityTenant {
-  id: string;
-  apiUrl: string;
-  apartments: { active?: number; available: { id: number; ownerId: number }[] };
-}
-
 export interface ApiSignIn {
   oryToken: string;
   identityId: string;
@@ -25,23 +20,7 @@ export interface ApiSignIn {
 
 /** the sign-in a phone makes (SMS code, login flow, login), straight against the servers */
 export async function signInOverHttp(s: StandIns, phone: string): Promise<ApiSignIn> {
-  const code = await fetch(`${s.url}/waypost/tenant/get-code`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phoneNumber: phone }),
-  });
-  expect(code.ok).toBe(true);
-  const flow = (await (await fetch(`${s.url}/kratos/self-service/login/api`)).json()) as { id: string };
-  const login = await fetch(`${s.url}/kratos/self-service/login?flow=${encodeURIComponent(flow.id)}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ identifier: phone, password: SMS_CODE, method: 'password' }),
-  });
-  expect(login.status).toBe(200);
-  const answer = (await login.json()) as {
-    session_token: string;
-    session: { identity: { id: string; metadata_public: { tenants: { available: IdentityTenant[] } } } };
-  };
+  const answer = await signIn(s, phone, SMS_CODE);
   return {
     oryToken: answer.session_token,
     identityId: answer.session.identity.id,

@@ -144,10 +144,7 @@ function route(pathname: string): Route | undefined {
 function faultMatches(f: Fault, r: Route, method: string, operationName: string | undefined): boolean {
   if (f.server !== r.server) return false;
   if (f.method && f.method.toUpperCase() !== method) return false;
-  if (f.path) {
-    const full = r.mount + r.path;
-    if (!(r.path === f.path || r.path.startsWith(f.path) || full === f.path || full.startsWith(f.path))) return false;
-  }
+  if (f.path !== undefined && !r.path.startsWith(f.path) && !(r.mount + r.path).startsWith(f.path)) return false;
   if (f.operationName && f.operationName !== operationName) return false;
   return true;
 }

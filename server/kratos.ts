@@ -1,7 +1,7 @@
 // Identity server stand-in: the API login flow and identity lookup of an Ory Kratos public API.
 import type { ResidentFixture } from './fixtures';
 import { type Answer, type Ctx, isRecord, json } from './http';
-import { newFlowId, newToken } from './state';
+import { newFlowId } from './state';
 
 const INVALID_CREDENTIALS = {
   id: 4000006,
@@ -108,8 +108,7 @@ export function handleKratos(ctx: Ctx): Answer {
     const ok = resident && body.password === ctx.smsCode && state.codeRequested.has(identifier);
     if (!ok) return json(400, flowBody(ctx, flow.id, flow.expiresAt, [INVALID_CREDENTIALS], identifier));
     state.flows.delete(flow.id);
-    const token = newToken('ory_st_');
-    state.identitySessions.set(token, resident.identityId);
+    const token = state.createIdentitySession(resident.userId);
     const now = new Date();
     return json(200, {
       session_token: token,

@@ -15,7 +15,8 @@ import {
 } from 'graphql';
 import type { ApartmentFixture, CardFixture, ComplexFixture, OwnershipFixture, ResidentFixture } from './fixtures';
 import { type Answer, type Ctx, absolutize, isRecord, json, multipartFileNames } from './http';
-import { type StandSession, newToken } from './state';
+import { identityOf } from './kratos';
+import { type StandSession, addHistoryItem } from './state';
 
 const schemaPath = path.join(path.dirname(fileURLToPath(import.meta.url)), 'schema.graphql');
 let schema: GraphQLSchema | undefined;
@@ -210,14 +211,7 @@ function findRequest(m: Me, id: number) {
 }
 
 function addPayment(m: Me, amount: number, status: 'paid' | 'pending', title: string) {
-  const item = {
-    id: `h-${Date.now().toString(36)}-${m.r.history.length + 1}`,
-    amount,
-    createdAt: new Date().toISOString(),
-    status,
-    meta: { agentGroup: 'ЖКХ', agentTitle: title },
-  };
-  m.r.history.unshift(item);
+  const item = addHistoryItem(m.r, amount, status, { agentGroup: 'ЖКХ', agentTitle: title });
   if (status === 'paid') m.own.debt = Math.max(0, Math.round((m.own.debt - amount) * 100) / 100);
   return item;
 }
@@ -240,16 +234,13 @@ const num = (v: unknown) => Number(v);
 const resolvers: Record<string, Resolver> = {
   // ---------- client ----------
   oryLogIn: (args, c) => {
-    const identityId = c.token ? c.ctx.state.identitySessions.get(c.token) : undefined;
-    const r = identityId ? c.ctx.state.residentByIdentity(identityId) : undefined;
+    const r = identityOf(c.ctx);
     if (!r) throw standError('Unauthorized', 401);
     const data = args.data as { apartmentId: number; ownerId: number };
     const own = r.ownerships.find((o) => o.id === data.ownerId && o.apartmentId === data.apartmentId && o.complexId === c.complex.id);
     if (!own) throw standError('Forbidden resource', 403);
     r.activeOwnership[c.complex.id] = own.id;
-    const token = newToken('stand_');
-    c.ctx.state.standSessions.set(token, { userId: r.userId, identityId: r.identityId, complexId: c.complex.id, ownershipId: own.id });
-    return { token };
+    return { token: c.ctx.state.createStandSession(r.userId, c.complex.id, own.id) };
   },
   myClientInfo: (_a, c) => {
     const m = me(c);
@@ -289,9 +280,7 @@ const resolvers: Record<string, Resolver> = {
     const own = m.r.ownerships.find((o) => o.id === num(ownershipId) && o.complexId === c.complex.id);
     if (!own) throw standError('Квартира не найдена', 404);
     m.r.activeOwnership[c.complex.id] = own.id;
-    const token = newToken('stand_');
-    c.ctx.state.standSessions.set(token, { ...m.session, ownershipId: own.id });
-    return token;
+    return c.ctx.state.createStandSession(m.r.userId, c.complex.id, own.id);
   },
   logOut: (_a, c) => {
     if (c.token) c.ctx.state.standSessions.delete(c.token);

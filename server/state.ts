@@ -1,6 +1,6 @@
 // In-memory state of the stand-in servers, seeded from the fixtures and open to tests.
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { ComplexFixture, Fixtures, ResidentFixture, SensorFixture, VersionRecord } from './fixtures';
+import type { ComplexFixture, Fixtures, HistoryFixture, ResidentFixture, SensorFixture, VersionRecord } from './fixtures';
 
 export interface LoginFlow {
   id: string;
@@ -58,7 +58,7 @@ export interface ServerState {
   nextId(): number;
 }
 
-export function newToken(prefix: string): string {
+function newToken(prefix: string): string {
   return prefix + randomBytes(24).toString('base64url');
 }
 
@@ -138,4 +138,17 @@ export function createState(fixtures: Fixtures): ServerState {
 
 export function newFlowId(): string {
   return randomUUID();
+}
+
+/** a new payment, first in the resident's history (both the REST backend and the stands add them) */
+export function addHistoryItem(r: ResidentFixture, amount: number, status: 'paid' | 'pending', meta: HistoryFixture['meta']): HistoryFixture {
+  const item: HistoryFixture = {
+    id: `h-${Date.now().toString(36)}-${r.history.length + 1}`,
+    amount,
+    createdAt: new Date().toISOString(),
+    status,
+    meta,
+  };
+  r.history.unshift(item);
+  return item;
 }

@@ -13,15 +13,22 @@ export async function postJson(url: string, body: unknown, headers: Record<strin
   return { status: res.status, data: data as any }; // eslint-disable-line @typescript-eslint/no-explicit-any
 }
 
+/** a tenant of the identity's public metadata, as a login answers it */
+export interface IdentityTenant {
+  id: string;
+  apiUrl: string;
+  apartments: { active: number | null; available: { id: number; ownerId: number }[] };
+}
+
 /** The whole sign-in road: code request, login flow, login. Gives the identity session. */
 export async function signIn(s: StandIns, phone: string, code = '12345') {
   await postJson(`${s.url}/waypost/tenant/get-code`, { phoneNumber: phone });
   const flow = await (await fetch(`${s.url}/kratos/self-service/login/api`)).json();
-  const login = await postJson(`${s.url}/kratos/self-service/login?flow=${flow.id}`, { identifier: phone, password: code, method: 'password' });
+  const login = await postJson(`${s.url}/kratos/self-service/login?flow=${encodeURIComponent(flow.id)}`, { identifier: phone, password: code, method: 'password' });
   if (login.status !== 200) throw new Error(`login failed with ${login.status}`);
   return login.data as {
     session_token: string;
-    session: { identity: { id: string; metadata_public: { tenants: { available: { id: string; apiUrl: string; apartments: { active: number | null; available: { id: number; ownerId: number }[] } }[] } } } };
+    session: { identity: { id: string; metadata_public: { tenants: { available: IdentityTenant[] } } } };
   };
 }
 

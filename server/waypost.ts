@@ -2,6 +2,7 @@
 import type { AgentFixture, ResidentFixture, TemplateFixture } from './fixtures';
 import { type Answer, type Ctx, isRecord, json } from './http';
 import { identityOf, identityTenants } from './kratos';
+import { addHistoryItem } from './state';
 
 const PUBLIC = [/^\/tenant\/get-code$/, /^\/healthcheck$/, /^\/privacy-policy$/, /^\/mobile-version\/[^/]+$/];
 
@@ -176,13 +177,5 @@ function duzezer(ctx: Ctx, r: ResidentFixture, path: string): Answer {
 
 function addHistory(r: ResidentFixture, amount: number, status: 'paid' | 'pending', agentId: string, agents: AgentFixture[]) {
   const agent = agents.find((a) => a.agentId === agentId);
-  const item = {
-    id: `h-${Date.now().toString(36)}-${r.history.length + 1}`,
-    amount,
-    createdAt: new Date().toISOString(),
-    status,
-    meta: { agentGroup: agent?.group ?? '', agentTitle: agent?.name ?? '' },
-  };
-  r.history.unshift(item);
-  return item;
+  return addHistoryItem(r, amount, status, { agentGroup: agent?.group ?? '', agentTitle: agent?.name ?? '' });
 }

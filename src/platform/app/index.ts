@@ -20,6 +20,11 @@ export function osFromLocation(search: string): OsName {
  */
 export type BackInterceptor = () => boolean;
 
+/** where overlays register to take the back key before the app does */
+export interface BackKeySource {
+  addBackInterceptor(fn: BackInterceptor): Unsubscribe;
+}
+
 export class WebAppPlatform implements AppPlatform {
   readonly os: OsName;
   private handlers = new Map<AppEventName, Set<(data?: unknown) => void>>();
@@ -47,10 +52,7 @@ export class WebAppPlatform implements AppPlatform {
       doc.addEventListener('visibilitychange', () => {
         this.emit(doc.visibilityState === 'hidden' ? 'suspend' : 'resume');
       }, { signal });
-    const exit = (): void => {
-      if (!this.exited) this.emit('exit');
-      this.exited = true;
-    };
+    const exit = (): void => this.exitOnce();
     win.addEventListener('pagehide', exit, { signal });
     win.addEventListener('beforeunload', exit, { signal });
     win.addEventListener('error', (ev: ErrorEvent) => this.emit('uncaughtError', ev.error ?? ev.message), { signal });
@@ -181,31 +183,28 @@ export class WebAppPlatform implements AppPlatform {
     return this.win.innerHeight;
   }
 
-  get isExited(): boolean {
-    return this.exited;
-  }
-
-  private markExited(): void {
+  private exitOnce(): void {
     if (!this.exited) this.emit('exit');
     this.exited = true;
-    this.win.document.body?.setAttribute('data-app-exited', 'true');
   }
 
-  finishActivity(): void {
+  /** the app closes itself; the web has nothing to close and marks the page instead */
+  private leave(): void {
     if (Capacitor.isNativePlatform()) {
       // exitApp finishes the activity
       void import('@capacitor/app').then(({ App }) => App.exitApp());
       return;
     }
-    this.markExited();
+    this.exitOnce();
+    this.win.document.body?.setAttribute('data-app-exited', 'true');
+  }
+
+  finishActivity(): void {
+    this.leave();
   }
 
   exitProcess(): void {
-    if (Capacitor.isNativePlatform()) {
-      void import('@capacitor/app').then(({ App }) => App.exitApp());
-      return;
-    }
-    this.markExited();
+    this.leave();
   }
 }
 

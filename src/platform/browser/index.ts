@@ -1,11 +1,7 @@
-import { appPlatform } from '../app';
+import { appPlatform, type BackKeySource } from '../app';
 import type { InAppBrowser, Unsubscribe } from '../types';
 
 type BrowserEvent = 'loadStarted' | 'closed';
-
-interface BackKeySource {
-  addBackInterceptor(fn: () => boolean): Unsubscribe;
-}
 
 export function isWebUrl(url: string): boolean {
   try {

@@ -1,9 +1,5 @@
-import { appPlatform } from '../app';
+import { appPlatform, type BackKeySource } from '../app';
 import type { Dialogs, Unsubscribe } from '../types';
-
-interface BackKeySource {
-  addBackInterceptor(fn: () => boolean): Unsubscribe;
-}
 
 interface Button {
   text: string;

@@ -1,3 +1,4 @@
+import { idbDone as done, idbRequest as request, openIdb } from '../idb';
 import type { DocumentEntry, DocumentsFolder } from '../types';
 import { joinPath } from './path';
 
@@ -15,21 +16,6 @@ interface Meta {
   type?: string;
   size?: number;
   modified?: number;
-}
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction, failure: () => Error): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error ?? failure());
-    tx.onabort = () => reject(tx.error ?? failure());
-  });
 }
 
 /** every key strictly inside a folder: they all start with "<folder>/", and "0" follows "/" */
@@ -58,15 +44,7 @@ export class IndexedDbDocumentsFolder implements DocumentsFolder {
   ) {}
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open(this.dbName, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(META);
-        req.result.createObjectStore(DATA);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
+    this.db ??= openIdb(this.dbName, [META, DATA]);
     return this.db;
   }
 

@@ -1,5 +1,7 @@
 import { Capacitor } from '@capacitor/core';
+import { idbDone as done, idbRequest as request, openIdb } from '../idb';
 import type { SecureStore } from '../types';
+import { WriteQueue } from './writeQueue';
 
 /** where the encrypted tokens persist */
 export interface SecretBackend {
@@ -20,21 +22,6 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error);
-  });
-}
-
-function done(tx: IDBTransaction): Promise<void> {
-  return new Promise((resolve, reject) => {
-    tx.oncomplete = () => resolve();
-    tx.onerror = () => reject(tx.error);
-    tx.onabort = () => reject(tx.error);
-  });
-}
-
 /**
  * Web: AES-GCM with a non-extractable key that lives in IndexedDB next to the ciphertexts, in a
  * database of its own. Script on the page can use the key but never read it out.
@@ -46,15 +33,7 @@ export class IndexedDbSecretBackend implements SecretBackend {
   constructor(private readonly dbName = DB_NAME) {}
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const req = indexedDB.open(this.dbName, 1);
-      req.onupgradeneeded = () => {
-        req.result.createObjectStore(KEY_STORE);
-        req.result.createObjectStore(VALUE_STORE);
-      };
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
+    this.db ??= openIdb(this.dbName, [KEY_STORE, VALUE_STORE]);
     return this.db;
   }
 
@@ -123,11 +102,14 @@ export class KeystoreSecretBackend implements SecretBackend {
 
   async loadAll(): Promise<Map<string, string>> {
     const s = await this.plugin();
+    const keys = await s.keys();
+    // side by side: each read crosses the native bridge, and start-up waits for them
+    const values = await Promise.all(keys.map((key) => s.getItem(key)));
     const out = new Map<string, string>();
-    for (const key of await s.keys()) {
-      const v = await s.getItem(key);
+    keys.forEach((key, i) => {
+      const v = values[i];
       if (v !== null) out.set(key, v);
-    }
+    });
     return out;
   }
 
@@ -151,7 +133,7 @@ export function defaultSecretBackend(): SecretBackend {
 /** Tokens held decrypted in memory for synchronous reads; writes are sealed and stored in call order. */
 export class PersistentSecureStore implements SecureStore {
   private values = new Map<string, string>();
-  private pending: Promise<void> = Promise.resolve();
+  private readonly writes = new WriteQueue('secure store');
   private backendRef: SecretBackend | null;
 
   constructor(backend?: SecretBackend) {
@@ -164,7 +146,7 @@ export class PersistentSecureStore implements SecureStore {
   }
 
   async init(): Promise<void> {
-    await this.pending;
+    await this.writes.flush();
     try {
       this.values = await this.backend.loadAll();
     } catch (error) {
@@ -174,32 +156,26 @@ export class PersistentSecureStore implements SecureStore {
     }
   }
 
-  private persist(op: () => Promise<void>): void {
-    this.pending = this.pending.then(op).catch((error: unknown) => {
-      console.warn('secure store: write failed', error instanceof Error ? error.message : error);
-    });
-  }
-
   get(key: string): string | undefined {
     return this.values.get(key);
   }
 
   set(key: string, value: string): void {
     this.values.set(key, value);
-    this.persist(() => this.backend.set(key, value));
+    this.writes.push(() => this.backend.set(key, value));
   }
 
   remove(key: string): void {
     this.values.delete(key);
-    this.persist(() => this.backend.remove(key));
+    this.writes.push(() => this.backend.remove(key));
   }
 
   clear(): void {
     this.values.clear();
-    this.persist(() => this.backend.clear());
+    this.writes.push(() => this.backend.clear());
   }
 
   flush(): Promise<void> {
-    return this.pending;
+    return this.writes.flush();
   }
 }

@@ -1,5 +1,6 @@
 import { Preferences } from '@capacitor/preferences';
 import type { SettingsStore } from '../types';
+import { WriteQueue } from './writeQueue';
 
 type Value = string | boolean;
 
@@ -35,25 +36,21 @@ function decode(raw: string): Value {
 /** Settings held in memory for synchronous reads; every write goes to the backend in call order. */
 export class PersistentSettingsStore implements SettingsStore {
   private values = new Map<string, Value>();
-  private pending: Promise<void> = Promise.resolve();
+  private readonly writes = new WriteQueue('settings store');
 
   constructor(private readonly backend: KeyValueBackend = preferencesBackend) {}
 
   async init(): Promise<void> {
-    await this.pending;
+    await this.writes.flush();
     const keys = await this.backend.keys();
+    // read side by side: on a phone each read is a trip over the native bridge, and start-up waits
+    const raws = await Promise.all(keys.map((key) => this.backend.get(key)));
     const loaded = new Map<string, Value>();
-    for (const key of keys) {
-      const raw = await this.backend.get(key);
+    keys.forEach((key, i) => {
+      const raw = raws[i];
       if (raw !== null) loaded.set(key, decode(raw));
-    }
-    this.values = loaded;
-  }
-
-  private persist(op: () => Promise<void>): void {
-    this.pending = this.pending.then(op).catch((error: unknown) => {
-      console.warn('settings store: write failed', error instanceof Error ? error.message : error);
     });
+    this.values = loaded;
   }
 
   getString(key: string): string | undefined {
@@ -77,7 +74,7 @@ export class PersistentSettingsStore implements SettingsStore {
   private write(key: string, value: Value): void {
     this.values.set(key, value);
     const text = JSON.stringify(value);
-    this.persist(() => this.backend.set(key, text));
+    this.writes.push(() => this.backend.set(key, text));
   }
 
   hasKey(key: string): boolean {
@@ -86,12 +83,12 @@ export class PersistentSettingsStore implements SettingsStore {
 
   remove(key: string): void {
     this.values.delete(key);
-    this.persist(() => this.backend.remove(key));
+    this.writes.push(() => this.backend.remove(key));
   }
 
   clear(): void {
     this.values.clear();
-    this.persist(() => this.backend.clear());
+    this.writes.push(() => this.backend.clear());
   }
 
   keys(): string[] {
@@ -99,6 +96,6 @@ export class PersistentSettingsStore implements SettingsStore {
   }
 
   flush(): Promise<void> {
-    return this.pending;
+    return this.writes.flush();
   }
 }

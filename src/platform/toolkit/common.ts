@@ -23,8 +23,8 @@ export type LayoutKind = 'grid' | 'vstack' | 'hstack' | 'flex' | 'absolute' | 'p
 export const PARENT_LAYOUT: InjectionKey<LayoutKind> = Symbol('parent-layout');
 
 const length = { type: [String, Number] as PropType<string | number>, default: undefined };
-const flag = { type: [Boolean, String] as PropType<boolean | string>, default: undefined };
-const text = { type: String, default: undefined };
+export const flag = { type: [Boolean, String] as PropType<boolean | string>, default: undefined };
+export const text = { type: String, default: undefined };
 
 export const viewProps = {
   id: text,

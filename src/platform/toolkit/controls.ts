@@ -1,9 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- the toolkit's elements live together */
-import { defineComponent, h, onMounted, ref, shallowRef, watch, type PropType } from 'vue';
-import { gestureEmits, isOn, useView, viewProps } from './common';
-
-const text = { type: String, default: undefined };
-const flag = { type: [Boolean, String] as PropType<boolean | string>, default: undefined };
+import { defineComponent, h, onMounted, ref, shallowRef, watch } from 'vue';
+import { flag, gestureEmits, isOn, text, useView, viewProps } from './common';
 
 export const Label = defineComponent({
   name: 'Label',
@@ -122,7 +119,8 @@ function defineField(name: 'TextField' | 'TextView', tag: 'input' | 'textarea') 
 export const TextField = defineField('TextField', 'input');
 export const TextView = defineField('TextView', 'textarea');
 
-const FIT: Record<string, string> = { none: 'none', aspectFill: 'cover', aspectFit: 'contain', fill: 'fill' };
+/** the toolkit's `stretch` values as CSS object-fit */
+export const FIT: Record<string, string> = { none: 'none', aspectFill: 'cover', aspectFit: 'contain', fill: 'fill' };
 
 /** app asset paths ("~/assets/...") are served from the site root */
 export function imageUrl(src: string | undefined): string | undefined {

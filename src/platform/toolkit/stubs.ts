@@ -1,12 +1,9 @@
 /* eslint-disable vue/one-component-per-file -- the toolkit's elements live together */
 // Plugin elements of the start sequence in their simplest form; screens that need more of them
 // grow them here.
-import { defineComponent, h, ref, type PropType } from 'vue';
-import { gestureEmits, isOn, useView, viewProps } from './common';
-import { imageUrl } from './controls';
-
-const text = { type: String, default: undefined };
-const FIT: Record<string, string> = { none: 'none', aspectFill: 'cover', aspectFit: 'contain', fill: 'fill' };
+import { defineComponent, h, ref } from 'vue';
+import { gestureEmits, isOn, text, useView, viewProps } from './common';
+import { FIT, imageUrl } from './controls';
 
 function imageElement(name: string) {
   return defineComponent({
@@ -163,5 +160,3 @@ export const AnimatedCircle = defineComponent({
     };
   },
 });
-
-export type { PropType };
