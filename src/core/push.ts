@@ -6,6 +6,7 @@ import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
 import { processState } from '@/core/processState';
 import { navigateTo } from '@/core/navigation';
+import { delay } from '@/core/utils';
 
 export const PUSH_TOKEN_KEY = 'pushToken';
 export const PUSH_TAP_EVENT = 'pushNotification.onTap';
@@ -63,7 +64,7 @@ async function setUpAndroid(service: PushMessaging): Promise<void> {
 }
 
 async function setUpIos(service: PushMessaging): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await delay(10);
   // the answer is not read: a refusal only means the system shows no messages
   void service.requestPermission().catch(() => undefined);
   service
@@ -106,8 +107,7 @@ export async function pushRouteHandler(payload: { message?: unknown } = {}): Pro
   if (typeof pageName !== 'string' || pageName === '') return;
   const props = routerInfo?.props && typeof routerInfo.props === 'object' ? { ...(routerInfo.props as object) } : {};
 
-  const wait = store.getters['client/isClientDataLoading'] ? PUSH_ROUTE_DELAY_MS : 0;
-  await new Promise((resolve) => setTimeout(resolve, wait));
+  await delay(store.getters['client/isClientDataLoading'] ? PUSH_ROUTE_DELAY_MS : 0);
   await uiService.closeAllSheets().catch(() => undefined);
   await navigateTo('/' + pageName, { frame: 'main', props });
 }

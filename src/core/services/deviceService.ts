@@ -1,7 +1,6 @@
 import { appPlatform, settingsStore } from '@/platform';
 import type { Insets } from '@/platform/types';
-
-const SAFE_AREA_KEY = 'ios-safe-area';
+import { IOS_SAFE_AREA_KEY } from '@/core/startup/safeArea';
 
 export class DeviceService {
   readonly smallDeviceScreenWidth = 380;
@@ -22,7 +21,7 @@ export class DeviceService {
   }
 
   getIOSSafaArea(): Insets {
-    const stored = settingsStore.getString(SAFE_AREA_KEY);
+    const stored = settingsStore.getString(IOS_SAFE_AREA_KEY);
     if (stored) {
       try {
         const parsed = JSON.parse(stored) as Partial<Insets>;
@@ -35,7 +34,7 @@ export class DeviceService {
     }
     const { top, bottom } = appPlatform.getSafeAreaInsets();
     const insets = { top, bottom };
-    settingsStore.setString(SAFE_AREA_KEY, JSON.stringify(insets));
+    settingsStore.setString(IOS_SAFE_AREA_KEY, JSON.stringify(insets));
     return insets;
   }
 }

@@ -3,6 +3,7 @@ import type { ConnectionTypeCode } from '@/platform/types';
 import { store } from '@/core/store';
 import { restApiCommon } from '@/core/api/rest';
 import { sideViewAnimations, uiService, type OverlayView } from '@/core/services/uiService';
+import { delay } from '@/core/utils';
 
 export type ConnectionTypeName = 'none' | 'wifi' | 'mobile' | 'wired' | 'bluetooth' | 'vpn';
 
@@ -26,10 +27,6 @@ export function connectionTypeName(code: number): ConnectionTypeName | null {
 
 export function isOnlineName(name: ConnectionTypeName | null): boolean {
   return name !== null && onlineNames.has(name);
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function isErrorBar(bar: OverlayView): boolean {

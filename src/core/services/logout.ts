@@ -7,8 +7,9 @@ import { stopClient } from '@/core/api/graphql/client';
 import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
 import { metrics } from '@/core/services/metrics';
-import { processState } from '@/core/processState';
+import { pushRegistration } from '@/core/services/tenantModel';
 import { removeFocusFromActiveInput } from '@/core/focus';
+import { delay } from '@/core/utils';
 import { lsAppSettings } from '@/core/utils/localStorage';
 import { navigateTo } from '@/core/navigation';
 import { bottomNavItems, tabDefaultRoute } from '@/core/bottomNavItems';
@@ -23,8 +24,6 @@ export const LOGOUT_TOASTS = {
 export const LOGOUT_NAVIGATION_DELAY_MS = 750;
 /** the stored state is reset this long after the sign-in page is shown */
 export const LOGOUT_RESET_DELAY_MS = 2000;
-
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** the overlays and listeners are cosmetics here: their failure must not stop the reset */
 function safely(step: string, run: () => unknown): void {
@@ -53,8 +52,6 @@ const keptSettings: Record<string, () => KeptValue | undefined> = {
   'new-versions-stack': () => ({ kind: 'versions', value: lsAppSettings.getViewedAppVersionStack() }),
 };
 
-export const KEPT_SETTINGS_KEYS: readonly string[] = Object.keys(keptSettings);
-
 function readKeptSettings(): Map<string, KeptValue> {
   const kept = new Map<string, KeptValue>();
   for (const [key, read] of Object.entries(keptSettings)) {
@@ -72,10 +69,6 @@ function writeKeptSettings(kept: Map<string, KeptValue>): void {
   }
 }
 
-function knownPushToken(): string | undefined {
-  return processState.deviceToken || settingsStore.getString('pushToken') || undefined;
-}
-
 /** drops both tokens and waits until that is on disk, so no token outlives the sign-in page */
 async function dropTokens(): Promise<void> {
   try {
@@ -87,10 +80,8 @@ async function dropTokens(): Promise<void> {
 }
 
 async function tellServers(): Promise<void> {
-  const token = knownPushToken();
-  if (token) {
-    await apiCommon.removeDevicePushToken({ type: appPlatform.os === 'ios' ? 'ios' : 'android', token });
-  }
+  const registration = pushRegistration();
+  if (registration) await apiCommon.removeDevicePushToken(registration);
   await apiCommon.logOut();
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEvents } from './eventBus';
 import { SideView } from './uiService';
+import { settledAt } from '@/testing/timers';
 
 let side: SideView;
 let heard: { name: string; payload: unknown; at: number }[];
@@ -8,14 +9,6 @@ const unhooks: (() => void)[] = [];
 
 function listen(...names: string[]): void {
   for (const name of names) unhooks.push(appEvents.on(name, (payload) => heard.push({ name, payload, at: Date.now() })));
-}
-
-/** resolves to the fake time at which the promise settled */
-async function settledAt(promise: Promise<unknown>): Promise<number> {
-  let at = -1;
-  void promise.then(() => (at = Date.now()));
-  await vi.runAllTimersAsync();
-  return at;
 }
 
 beforeEach(() => {

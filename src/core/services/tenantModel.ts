@@ -78,9 +78,11 @@ export function getDeviceInfoText(): string {
   });
 }
 
-function knownPushToken(): string | undefined {
+/** The phone's push registration as the stand knows it, once a push token is known. */
+export function pushRegistration(): { type: 'ios' | 'android'; token: string } | undefined {
   const token = processState.deviceToken || settingsStore.getString('pushToken');
-  return token || undefined;
+  if (!token) return undefined;
+  return { type: appPlatform.os === 'ios' ? 'ios' : 'android', token };
 }
 
 export const tenantModel = {
@@ -189,11 +191,10 @@ export const tenantModel = {
 
 // Runs in the background: the connection does not wait for it, and its outcome is not read.
 function registerForPushes(): void {
-  const token = knownPushToken();
-  if (!token) return;
-  const type = appPlatform.os === 'ios' ? 'ios' : 'android';
+  const registration = pushRegistration();
+  if (!registration) return;
   try {
-    Promise.resolve(apiCommon.addDeviceToPushService({ type, token })).catch(() => undefined);
+    Promise.resolve(apiCommon.addDeviceToPushService(registration)).catch(() => undefined);
   } catch {
     // a synchronous throw is ignored like a rejection
   }

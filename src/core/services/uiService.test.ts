@@ -4,6 +4,7 @@ import { rootLayout as platformRootLayout } from '@/platform';
 import type { FakeRootLayout } from '@/testing/fakePlatform';
 import { routesTable } from '@/testing/fakePlatform';
 import { UIService } from './uiService';
+import { settledAt } from '@/testing/timers';
 
 vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 
@@ -31,14 +32,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-/** resolves to the fake time at which the promise settled */
-async function settledAt(promise: Promise<unknown>): Promise<number> {
-  let at = -1;
-  void promise.then(() => (at = Date.now()));
-  await vi.runAllTimersAsync();
-  return at;
-}
 
 describe('toast queue', () => {
   it('shows toasts requested at once one after another, each 2500 ms from its own slide-in', async () => {

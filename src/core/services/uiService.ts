@@ -3,6 +3,7 @@ import { appPlatform, installToolkit, navigator, rootLayout } from '@/platform';
 import type { OverlayOptions, ViewAnimation } from '@/platform/types';
 import { store } from '@/core/store';
 import { appEvents } from '@/core/services/eventBus';
+import { delay } from '@/core/utils';
 import BaseLoader from '@/ui-kit/components/BaseLoader.vue';
 import BaseToast from '@/ui-kit/components/BaseToast.vue';
 import BaseInternetConnectionBar from '@/ui-kit/components/BaseInternetConnectionBar.vue';
@@ -99,10 +100,6 @@ function findFeatureOverlay(kind: OverlayKind): ComponentLoader | undefined {
   if (!key) return undefined;
   const load = globbed[key];
   return async () => (await load()).default;
-}
-
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 function slideFromBelow(duration: number, curve: BezierCurve): ViewAnimation {

@@ -2,9 +2,8 @@
 import { appPlatform, dialogs, inAppBrowser } from '@/platform';
 import type { Unsubscribe } from '@/platform/types';
 import { store } from '@/core/store';
-import { apiPayments } from '@/core/api/graphql';
+import { apiPayments, apiSensors } from '@/core/api/graphql';
 import { getClient } from '@/core/api/graphql/client';
-import { endApartmentCall } from '@/core/api/graphql/documents/sensors';
 import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
 import { checkForVersionUpdate } from '@/core/services/logout';
@@ -104,11 +103,8 @@ export function suspendEventHandler(): void {
 
 /** Ends an intercom call that may still be open; nothing is sent before the first connection. */
 export function exitEventHandler(): void {
-  const client = getClient();
-  if (!client) return;
-  void import('graphql')
-    .then(({ parse }) => client.query({ query: parse(endApartmentCall), fetchPolicy: 'no-cache' }))
-    .catch(() => undefined);
+  if (!getClient()) return;
+  void apiSensors.endApartmentCall().catch(() => undefined);
 }
 
 export function closeAdvancedWebViewEvent(): void {

@@ -1,4 +1,4 @@
-// Where a start lands, from the sign-in state read once when the root is created.
+// Where the app lands from the sign-in state: at a start, and again once a sign-in has finished.
 export interface SignInFlags {
   isLoggedIn: boolean;
   isOnboardingAlreadyShown: boolean;

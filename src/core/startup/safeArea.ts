@@ -28,3 +28,18 @@ export function setSafeAreaDataInLocalStorage(): void {
   const { top, bottom } = appPlatform.getSafeAreaInsets();
   settingsStore.setString(IOS_SAFE_AREA_KEY, JSON.stringify({ top, bottom }));
 }
+
+/** the Android status bar height written at start; 0 when none was written */
+export function storedStatusBarHeight(): number {
+  return Number(settingsStore.getString(STATUS_BAR_HEIGHT_KEY)) || 0;
+}
+
+/** the iOS insets written at start; zeros when none (or an unreadable value) were written */
+export function storedSafeArea(): { top: number; bottom: number } {
+  try {
+    const parsed = JSON.parse(settingsStore.getString(IOS_SAFE_AREA_KEY) || '');
+    return { top: Number(parsed?.top) || 0, bottom: Number(parsed?.bottom) || 0 };
+  } catch {
+    return { top: 0, bottom: 0 };
+  }
+}

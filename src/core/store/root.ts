@@ -1,5 +1,6 @@
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
 import type { RequestItem, RootState, TenantEntry, VoteItem } from './types';
+import { storeModules } from './modules';
 
 /** The fields that `resetState` puts back, each time as new lists and records. */
 const resettableState = () => ({
@@ -133,17 +134,7 @@ export const rootMutations: MutationTree<RootState> = {
   },
 };
 
-export const moduleNames = [
-  'navigation',
-  'keyboard',
-  'client',
-  'notifications',
-  'sensors',
-  'pushNotifications',
-  'parking',
-  'paymentTemplates',
-  'payment',
-] as const;
+const moduleNames = Object.keys(storeModules);
 
 export const rootActions: ActionTree<RootState, RootState> = {
   resetState({ commit }) {

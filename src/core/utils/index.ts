@@ -87,6 +87,11 @@ export function utils_formatThousands(value: number | string | null | undefined)
   return integerPart.replace(/\B(?=(\d{3})+(?!\d))/g, ' ') + fraction;
 }
 
+/** Resolves after `ms` milliseconds. */
+export function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 /**
  * Runs `fn` at once, then at most once more per period with the latest arguments of the calls
  * that came in during it.
