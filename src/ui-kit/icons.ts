@@ -175,19 +175,19 @@ export const glyphPaths: Readonly<Record<string, string>> = {
 };
 
 /**
- * Reads a glyph code the way the icon font did: the hex value taken modulo 65536. An empty or
- * non-hex code gives 0, which draws nothing.
+ * Reads a glyph code the way the icon font did: the hex value taken modulo 65536, given as four
+ * hex digits. An empty or non-hex code gives code point 0, which draws nothing: "".
  */
-export function glyphCodePoint(code: unknown): number {
-  if (typeof code !== 'string' && typeof code !== 'number') return 0;
+export function glyphName(code: unknown): string {
+  if (typeof code !== 'string' && typeof code !== 'number') return '';
   const text = String(code).trim();
-  if (!/^[0-9a-fA-F]+$/.test(text)) return 0;
-  return parseInt(text, 16) % 65536;
+  if (!/^[0-9a-fA-F]+$/.test(text)) return '';
+  const point = parseInt(text, 16) % 65536;
+  return point ? point.toString(16).padStart(4, '0') : '';
 }
 
 /** the SVG path of a glyph code, or undefined when the code draws nothing */
 export function glyphPath(code: unknown): string | undefined {
-  const point = glyphCodePoint(code);
-  if (point === 0) return undefined;
-  return glyphPaths[point.toString(16).padStart(4, '0')];
+  const name = glyphName(code);
+  return name ? glyphPaths[name] : undefined;
 }
