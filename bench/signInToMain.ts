@@ -73,7 +73,7 @@ const framePath = (page: Page) => page.locator('[data-frame="main"]').getAttribu
 
 async function toCodePage(page: Page): Promise<void> {
   await waitFor(async () => (await framePath(page)) === '/login', 'the sign-in page');
-  const field = page.getByLabel('Номер телефона').getByRole('textbox');
+  const field = page.getByRole('textbox', { name: 'Номер телефона' });
   await field.click();
   // the masked field formats each key a moment later; keys typed faster are lost
   await field.pressSequentially(PHONE.replace(/^\+7/, ''), { delay: 20 });

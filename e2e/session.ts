@@ -90,7 +90,7 @@ export const mainFrame = (page: Page) => page.locator('[data-frame="main"]');
 
 /** the Login screen up to the code page: types the phone and answers "Да" */
 export async function submitPhone(page: Page, phone: string): Promise<void> {
-  const field = page.getByLabel('Номер телефона').getByRole('textbox');
+  const field = page.getByRole('textbox', { name: 'Номер телефона' });
   await field.click();
   // the field formats each key 1 ms later and drops keys that come sooner, so type at a person's pace
   await field.pressSequentially(phone.replace(/^\+7/, ''), { delay: 20 });

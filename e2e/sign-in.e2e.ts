@@ -7,7 +7,7 @@ const phoneError = (page: Page) => page.locator('.input-login__error');
 test.describe('sign-in page', () => {
   test('shows the masked phone field, the privacy text and a guarded "Войти"', async ({ page, openApp, standIns }) => {
     await openApp();
-    const field = page.getByLabel('Номер телефона').getByRole('textbox');
+    const field = page.getByRole('textbox', { name: 'Номер телефона' });
     await expect(field).toHaveAttribute('placeholder', '+7 000 000-00-00');
     await expect(page.getByRole('button', { name: /Нажимая кнопку «Войти», вы соглашаетесь с нашей\s+Политикой конфиденциальности/ })).toBeVisible();
     const signIn = page.getByRole('button', { name: 'Войти', exact: true });
@@ -45,7 +45,7 @@ test.describe('sign-in page', () => {
       message: 'Номер телефона не найден.',
       fail: async (page) => submitPhone(page, '+79990000000'),
       recover: async (page) => {
-        const field = page.getByLabel('Номер телефона').getByRole('textbox');
+        const field = page.getByRole('textbox', { name: 'Номер телефона' });
         await field.fill('');
         await submitPhone(page, residents.everyAction);
       },
