@@ -69,6 +69,11 @@ async function loadModules(): Promise<ApolloModules> {
   return modules;
 }
 
+/** fetches the client's code ahead of the first connection (the sign-in road calls it while the code is typed) */
+export function preloadGraphqlClient(): void {
+  loadModules().catch(() => undefined);
+}
+
 export function getClient(): ApolloClient | null {
   return client;
 }
