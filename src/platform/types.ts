@@ -7,8 +7,24 @@ export type Unsubscribe = () => void;
 export type OsName = 'android' | 'ios';
 
 // ---------------------------------------------------------------- storage
+// Both stores answer reads from memory and persist writes in call order. A write that cannot be
+// persisted is never dropped: it stays queued, with every later write behind it, and is tried
+// again by the next write or `flush`. Until then `flush` (and `clear`) reject with a
+// `StorageWriteError` (src/platform/storage), so a caller can retry (call `flush` again) or
+// report that the data is still on the device.
+interface PersistedWrites {
+  /** resolves when every write made so far is persisted; rejects while one is not (calling again retries it) */
+  flush(): Promise<void>;
+  /**
+   * Forgets every key at once (reads see an empty store) and resolves when that, with every write
+   * before it, is persisted; rejects like `flush` otherwise. Ignoring the promise is safe: a
+   * rejection is not reported as unhandled, and the clear stays queued.
+   */
+  clear(): Promise<void>;
+}
+
 /** Settings store: strings and booleans. Reads are synchronous (served from memory after `init`). */
-export interface SettingsStore {
+export interface SettingsStore extends PersistedWrites {
   init(): Promise<void>;
   getString(key: string): string | undefined;
   setString(key: string, value: string): void;
@@ -16,20 +32,15 @@ export interface SettingsStore {
   setBoolean(key: string, value: boolean): void;
   hasKey(key: string): boolean;
   remove(key: string): void;
-  clear(): void;
   keys(): string[];
-  /** resolves when every write made so far has been persisted */
-  flush(): Promise<void>;
 }
 
 /** Secure store for the two tokens; kept apart from the settings store. Reads are synchronous after `init`. */
-export interface SecureStore {
+export interface SecureStore extends PersistedWrites {
   init(): Promise<void>;
   get(key: string): string | undefined;
   set(key: string, value: string): void;
   remove(key: string): void;
-  clear(): void;
-  flush(): Promise<void>;
 }
 
 // ---------------------------------------------------------------- app

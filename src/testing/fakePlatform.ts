@@ -26,6 +26,7 @@ import type {
   Unsubscribe,
   ViewAnimation,
 } from '@/platform/types';
+import { StorageWriteError } from '@/platform/storage/writeQueue';
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -33,15 +34,53 @@ function wait(ms: number): Promise<void> {
 
 // ---------------------------------------------------------------- storage
 
-export class FakeSettingsStore implements SettingsStore {
-  values = new Map<string, string | boolean>();
+/**
+ * Memory for reads, `persisted` for what the next start would read back. While `failWrites` is
+ * set, writes stay in memory only and `flush` / `clear` reject as the real stores do on a full
+ * disk; once it is unset, the next write or `flush` persists everything.
+ */
+class FakePersistedStore<V> {
+  values = new Map<string, V>();
+  persisted = new Map<string, V>();
+  failWrites = false;
+  private behind = false;
+  constructor(private readonly label: string) {}
+
+  protected wrote(): void {
+    this.behind = true;
+    void this.flush().catch(() => undefined);
+  }
   async init(): Promise<void> {}
+  async flush(): Promise<void> {
+    if (!this.behind) return;
+    if (this.failWrites) throw new StorageWriteError(this.label, 1, { cause: new Error('disk full') });
+    this.persisted = new Map(this.values);
+    this.behind = false;
+  }
+  clear(): Promise<void> {
+    this.values.clear();
+    this.wrote();
+    const done = this.flush();
+    done.catch(() => undefined);
+    return done;
+  }
+  remove(key: string): void {
+    this.values.delete(key);
+    this.wrote();
+  }
+}
+
+export class FakeSettingsStore extends FakePersistedStore<string | boolean> implements SettingsStore {
+  constructor() {
+    super('settings store');
+  }
   getString(key: string): string | undefined {
     const v = this.values.get(key);
     return typeof v === 'string' ? v : undefined;
   }
   setString(key: string, value: string): void {
     this.values.set(key, value);
+    this.wrote();
   }
   getBoolean(key: string): boolean | undefined {
     const v = this.values.get(key);
@@ -49,38 +88,27 @@ export class FakeSettingsStore implements SettingsStore {
   }
   setBoolean(key: string, value: boolean): void {
     this.values.set(key, value);
+    this.wrote();
   }
   hasKey(key: string): boolean {
     return this.values.has(key);
   }
-  remove(key: string): void {
-    this.values.delete(key);
-  }
-  clear(): void {
-    this.values.clear();
-  }
   keys(): string[] {
     return [...this.values.keys()];
   }
-  async flush(): Promise<void> {}
 }
 
-export class FakeSecureStore implements SecureStore {
-  values = new Map<string, string>();
-  async init(): Promise<void> {}
+export class FakeSecureStore extends FakePersistedStore<string> implements SecureStore {
+  constructor() {
+    super('secure store');
+  }
   get(key: string): string | undefined {
     return this.values.get(key);
   }
   set(key: string, value: string): void {
     this.values.set(key, value);
+    this.wrote();
   }
-  remove(key: string): void {
-    this.values.delete(key);
-  }
-  clear(): void {
-    this.values.clear();
-  }
-  async flush(): Promise<void> {}
 }
 
 // ---------------------------------------------------------------- root layout

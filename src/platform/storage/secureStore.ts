@@ -32,8 +32,32 @@ export class IndexedDbSecretBackend implements SecretBackend {
 
   constructor(private readonly dbName = DB_NAME) {}
 
+  // A failed open is not kept: the next write tries again, as does one after the browser closed
+  // the connection (site data cleared, the database upgraded elsewhere). The key is read anew
+  // from the database opened then, so that nothing is sealed with a key that is not stored.
   private open(): Promise<IDBDatabase> {
-    this.db ??= openIdb(this.dbName, [KEY_STORE, VALUE_STORE]);
+    if (!this.db) {
+      const forget = (): void => {
+        if (this.db !== opening) return;
+        this.db = null;
+        this.key = null;
+      };
+      const opening: Promise<IDBDatabase> = openIdb(this.dbName, [KEY_STORE, VALUE_STORE]).then(
+        (db) => {
+          db.onclose = forget;
+          db.onversionchange = () => {
+            db.close();
+            forget();
+          };
+          return db;
+        },
+        (error: unknown) => {
+          forget();
+          throw error;
+        },
+      );
+      this.db = opening;
+    }
     return this.db;
   }
 
@@ -48,7 +72,11 @@ export class IndexedDbSecretBackend implements SecretBackend {
       await done(tx);
       return created;
     })();
-    return this.key;
+    const made = this.key;
+    made.catch(() => {
+      if (this.key === made) this.key = null;
+    });
+    return made;
   }
 
   async loadAll(): Promise<Map<string, string>> {
@@ -146,7 +174,7 @@ export class PersistentSecureStore implements SecureStore {
   }
 
   async init(): Promise<void> {
-    await this.writes.flush();
+    await this.writes.settle();
     try {
       this.values = await this.backend.loadAll();
     } catch (error) {
@@ -170,9 +198,10 @@ export class PersistentSecureStore implements SecureStore {
     this.writes.push(() => this.backend.remove(key));
   }
 
-  clear(): void {
+  clear(): Promise<void> {
     this.values.clear();
     this.writes.push(() => this.backend.clear());
+    return this.writes.reported();
   }
 
   flush(): Promise<void> {
