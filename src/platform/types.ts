@@ -206,7 +206,7 @@ export interface MetricsSdkEvent {
 export interface MetricsSdk {
   activate(config: { apiKey: string; crashReporting?: boolean; logs?: boolean }): void;
   reportEvent(name: string, params?: Record<string, unknown>): void;
-  /** events reported so far (the web keeps them for tests) */
+  /** events reported so far; the web keeps them only in builds with test hooks, and none otherwise */
   getReportedEvents(): readonly MetricsSdkEvent[];
   /** push permission as the notification centre reports it */
   areNotificationsEnabled(): Promise<boolean>;
