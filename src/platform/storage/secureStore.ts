@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { idbDone as done, idbRequest as request, openIdb } from '../idb';
 import type { SecureStore } from '../types';
 import { WriteQueue } from './writeQueue';
@@ -124,12 +125,14 @@ export class IndexedDbSecretBackend implements SecretBackend {
 
 /** Phones: the platform keystore (Keychain, Android Keystore) through the secure-storage plugin. */
 export class KeystoreSecretBackend implements SecretBackend {
-  private async plugin() {
-    return (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+  // The plugin object is a proxy that takes any property for a plugin method, `then` included: an
+  // async function must not return it, or awaiting the result never ends.
+  private async plugin(): Promise<{ s: SecureStoragePlugin }> {
+    return { s: (await import('@aparajita/capacitor-secure-storage')).SecureStorage };
   }
 
   async loadAll(): Promise<Map<string, string>> {
-    const s = await this.plugin();
+    const { s } = await this.plugin();
     const keys = await s.keys();
     // side by side: each read crosses the native bridge, and start-up waits for them
     const values = await Promise.all(keys.map((key) => s.getItem(key)));
@@ -142,15 +145,15 @@ export class KeystoreSecretBackend implements SecretBackend {
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin()).setItem(key, value);
+    await (await this.plugin()).s.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.plugin()).removeItem(key);
+    await (await this.plugin()).s.removeItem(key);
   }
 
   async clear(): Promise<void> {
-    await (await this.plugin()).clear();
+    await (await this.plugin()).s.clear();
   }
 }
 

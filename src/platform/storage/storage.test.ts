@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { IndexedDbSecretBackend, PersistentSecureStore } from './secureStore';
+import { IndexedDbSecretBackend, KeystoreSecretBackend, PersistentSecureStore } from './secureStore';
 import { PersistentSettingsStore } from './settingsStore';
 import { StorageWriteError } from './writeQueue';
 
@@ -108,6 +108,21 @@ describe('secure store', () => {
     await b.init();
     expect(b.get('oryToken')).toBeUndefined();
     expect(b.get('standToken')).toBe('s');
+  });
+});
+
+describe('the keystore backend', () => {
+  // the secure-storage plugin's own web build stands in for the keystore here; what is tested is
+  // that the backend gets through to the plugin at all
+  it('writes, reads back, removes and clears through the plugin', async () => {
+    const backend = new KeystoreSecretBackend();
+    await backend.clear();
+    await backend.set('oryToken', 'o');
+    await backend.set('standToken', 's');
+    await backend.remove('standToken');
+    expect([...(await backend.loadAll())]).toEqual([['oryToken', 'o']]);
+    await backend.clear();
+    expect((await backend.loadAll()).size).toBe(0);
   });
 });
 
