@@ -212,6 +212,29 @@ export interface MetricsSdk {
   areNotificationsEnabled(): Promise<boolean>;
 }
 
+// ---------------------------------------------------------------- push messaging
+/** the answer to the notification permission request; only the first two count as granted */
+export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+/**
+ * The phone's messaging service: Firebase Cloud Messaging on Android, Apple's remote
+ * notifications on iOS. The web has none (see src/platform/push/web.ts).
+ */
+export interface PushMessaging {
+  init(): Promise<void>;
+  requestPermission(): Promise<PushPermission>;
+  /** resolves once the device is registered (its token known); rejects when registration fails */
+  registerForRemoteMessages(): Promise<void>;
+  /** asks for messages to show while the app is in the foreground */
+  showInForeground(): void;
+  /**
+   * each tapped message, as the service delivers it: on Android the message, whose `data`
+   * carries its members; on iOS the message's own record (its user info)
+   */
+  onMessageTapped(handler: (message: unknown) => void): void;
+  /** Android: the registration token; iOS: the device token, as bytes or as lower-case hex */
+  getToken(): Promise<string | Uint8Array>;
+}
+
 // ---------------------------------------------------------------- in-app browser
 export interface InAppBrowser {
   open(url: string): Promise<void>;

@@ -1,6 +1,7 @@
 // The phone platform for unit tests, for what cannot run here: storage in memory, a root layout that
 // keeps a stack of views and finishes its animations on the (fake) timers, dialogs that answer as
-// told and record what they were asked, a navigator that records where it was sent, and the device,
+// told and record what they were asked, a navigator that records where it was sent, stores that can
+// be made to fail their writes, the web's push messaging with its test hooks, and the device,
 // connectivity and metrics SDK under the test's control. Use it wholesale:
 //   vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 // then reach the fakes through the '@/platform' imports, cast to the classes below.
@@ -27,6 +28,7 @@ import type {
   ViewAnimation,
 } from '@/platform/types';
 import { StorageWriteError } from '@/platform/storage/writeQueue';
+import { WebPushMessaging } from '@/platform/push/web';
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -511,6 +513,8 @@ export function createFakePlatform() {
     softKeyboard: new FakeSoftKeyboard(),
     documents: new FakeDocumentsFolder(),
     imageMedia: new FakeImageMedia(),
+    // the web's own: no messaging service, with hooks to give a permission, a token and taps
+    pushMessaging: new WebPushMessaging(),
     installToolkit: { install(_app: App) {} },
   };
 }
