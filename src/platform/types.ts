@@ -17,8 +17,9 @@ interface PersistedWrites {
   flush(): Promise<void>;
   /**
    * Forgets every key at once (reads see an empty store) and resolves when that, with every write
-   * before it, is persisted; rejects like `flush` otherwise. Ignoring the promise is safe: a
-   * rejection is not reported as unhandled, and the clear stays queued.
+   * before it, is persisted; rejects with a `StorageWriteError` when a try of it, or of a write it
+   * waits behind, fails. Ignoring the promise is safe: a rejection is not reported as unhandled,
+   * and the clear stays queued for the next write or `flush`.
    */
   clear(): Promise<void>;
 }

@@ -203,8 +203,7 @@ export class PersistentSecureStore implements SecureStore {
 
   clear(): Promise<void> {
     this.values.clear();
-    this.writes.push(() => this.backend.clear());
-    return this.writes.reported();
+    return this.writes.push(() => this.backend.clear());
   }
 
   flush(): Promise<void> {

@@ -88,8 +88,7 @@ export class PersistentSettingsStore implements SettingsStore {
 
   clear(): Promise<void> {
     this.values.clear();
-    this.writes.push(() => this.backend.clear());
-    return this.writes.reported();
+    return this.writes.push(() => this.backend.clear());
   }
 
   keys(): string[] {

@@ -277,11 +277,18 @@ describe('a write that cannot be persisted', () => {
     expect([b.getString('tenantId'), b.getBoolean('isOnboardingShown'), b.getString('appVersion')]).toEqual(['t2', true, '1.0.0']);
   });
 
-  it('settings store: clear resolves only once the clear is on disk', async () => {
+  it('settings store: clear resolves once the clear is on disk, whatever a later write meets', async () => {
     const a = openSettings();
     await a.init();
     a.setString('tenantId', 't1');
-    await a.clear();
+    await a.flush();
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const cleared = a.clear();
+    a.setString('appVersion', '1.0.0');
+    await cleared;
+    await expect(a.flush()).rejects.toBeInstanceOf(StorageWriteError);
     const b = openSettings();
     await b.init();
     expect(b.keys()).toEqual([]);

@@ -17,16 +17,31 @@ export class StorageWriteError extends Error {
  * line with every later write behind it, and is tried again by the next write or `flush`. So the
  * store on disk only ever moves through states the app has been in.
  */
+interface Write {
+  op: () => Promise<void>;
+  /** callers waiting for this write to be persisted */
+  waiting: Array<{ resolve: () => void; reject: (error: unknown) => void }>;
+}
+
 export class WriteQueue {
-  private readonly pending: Array<() => Promise<void>> = [];
+  private readonly pending: Write[] = [];
   private running: Promise<void> | null = null;
   private failure: unknown = undefined;
 
   constructor(private readonly label: string) {}
 
-  push(op: () => Promise<void>): void {
-    this.pending.push(op);
+  /**
+   * Queues a write. The promise resolves once it (and so every write before it) is persisted and
+   * rejects when a try fails, this one's or one it waits behind; it counts as handled, so a caller
+   * may ignore it.
+   */
+  push(op: () => Promise<void>): Promise<void> {
+    const write: Write = { op, waiting: [] };
+    const persisted = new Promise<void>((resolve, reject) => write.waiting.push({ resolve, reject }));
+    persisted.catch(() => undefined);
+    this.pending.push(write);
     void this.drain();
+    return persisted;
   }
 
   private drain(): Promise<void> {
@@ -40,32 +55,33 @@ export class WriteQueue {
     await null;
     try {
       while (this.pending.length > 0) {
+        const head = this.pending[0];
         try {
-          await this.pending[0]();
+          await head.op();
         } catch (error) {
           this.failure = error;
           console.warn(`${this.label}: write failed`, error instanceof Error ? error.message : error);
+          const reported = this.error();
+          for (const write of this.pending) write.waiting.splice(0).forEach((w) => w.reject(reported));
           return;
         }
         this.pending.shift();
         this.failure = undefined;
+        head.waiting.forEach((w) => w.resolve());
       }
     } finally {
       this.running = null;
     }
   }
 
+  private error(): StorageWriteError {
+    return new StorageWriteError(this.label, this.pending.length, { cause: this.failure });
+  }
+
   /** resolves when every write pushed so far is persisted; rejects while one could not be */
   async flush(): Promise<void> {
     await this.drain();
-    if (this.pending.length > 0) throw new StorageWriteError(this.label, this.pending.length, { cause: this.failure });
-  }
-
-  /** like `flush`, but the promise counts as handled: a caller may ignore it without an unhandled rejection */
-  reported(): Promise<void> {
-    const done = this.flush();
-    done.catch(() => undefined);
-    return done;
+    if (this.pending.length > 0) throw this.error();
   }
 
   /** waits for the writes that can be made now, without reporting a failure */
