@@ -27,9 +27,9 @@ class BrowserEvents {
 }
 
 /**
- * The web's in-app browser: a full-screen page over the app (under the dialogs) with an iframe and a close button. An
- * iframe does not say when a navigation starts, only when it ended: the first start is the open
- * itself, every later load counts as a new start.
+ * The web's in-app browser: a full-screen page over the app (under the dialogs) with an iframe
+ * and a close button. An iframe does not say when a navigation starts, only when it ended: the
+ * first start is the open itself, every later load counts as a new start.
  */
 export class WebInAppBrowser extends BrowserEvents implements InAppBrowser {
   private overlay: HTMLElement | null = null;
