@@ -42,7 +42,7 @@ export function setUpPlugins(app: App): void {
   }
 }
 
-/** the toolkit elements (the native plugin elements among them), then the kit's controls, registered globally */
+/** the toolkit's page, frame and overlay-host elements, then the kit's controls, registered globally */
 export function setUpGlobalComponents(app: App): void {
   app.use(installToolkit);
   app.use(installUiKit);
