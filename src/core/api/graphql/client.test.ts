@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setForcedSignOut } from '../forcedSignOut';
 import { startStandIns, type StandIns } from '../../../../server/index';
 import { dialogs, secureStore } from '@/platform';
 import { setBaseUrls } from '../../config';
 import { processState } from '../../processState';
-import { logout } from '../../services/logout';
 import { getDeviceInfoText, tenantModel } from '../../services/tenantModel';
 import { installRequestInterceptor, installResponseInterceptor } from '../http';
 import { restApiLogin } from '../rest';
@@ -14,9 +14,12 @@ import * as paymentDocs from './documents/payments';
 
 vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 vi.mock('@/core/services/uiService', () => ({ uiService: { showToast: vi.fn() } }));
-vi.mock('@/core/services/logout', () => ({ logout: vi.fn(async () => undefined) }));
 
 const PHONE = '+79000000001';
+// the sign-out the start sequence hands to the clients
+const signOut = vi.fn(async (): Promise<void> => undefined);
+setForcedSignOut(signOut);
+
 let s: StandIns;
 let identityToken: string;
 let standToken: string;
@@ -56,8 +59,8 @@ afterAll(async () => {
 
 beforeEach(() => {
   s.clearFaults();
-  vi.mocked(logout).mockReset();
-  vi.mocked(logout).mockResolvedValue(undefined);
+  signOut.mockReset();
+  signOut.mockResolvedValue(undefined);
   vi.mocked(dialogs.alert).mockClear();
   tenantModel.setOryToken(identityToken);
   tenantModel.setStandToken(standToken);
@@ -149,15 +152,14 @@ describe('authentication error of the stand', () => {
   it('two parallel 401 answers sign out once and alert once, after the sign-out', async () => {
     const signOuts: (() => void)[] = [];
     const finishSignOut = () => signOuts.forEach((finish) => finish());
-    vi.mocked(logout).mockImplementation(() => new Promise<void>((resolve) => signOuts.push(resolve)));
+    signOut.mockImplementation(() => new Promise<void>((resolve) => signOuts.push(resolve)));
     s.inject({ server: 'stand', operationName: 'getActions', graphqlError: { message: 'Unauthorized', statusCode: 401 }, times: 2 });
 
     // different variables, so the client cannot merge the two into one request
     const outcomes = await Promise.allSettled([apiCommon.getAccessActions({ userId: 1 }), apiCommon.getAccessActions({ userId: 2 })]);
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
     expect(standRequests('getActions').slice(-2).map((r) => r.variables)).toEqual([{ userId: 1 }, { userId: 2 }]);
-    await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
-    expect(logout).toHaveBeenCalledWith(true);
+    await vi.waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
     expect(processState.isAuthenticationErrorShown).toBe(true);
     expect(dialogs.alert).not.toHaveBeenCalled();
 
@@ -170,7 +172,7 @@ describe('authentication error of the stand', () => {
     });
     expect(processState.isAuthenticationErrorShown).toBe(false);
     await new Promise((r) => setTimeout(r, 30));
-    expect(logout).toHaveBeenCalledTimes(1);
+    expect(signOut).toHaveBeenCalledTimes(1);
     expect(dialogs.alert).toHaveBeenCalledTimes(1);
   });
 
@@ -181,6 +183,6 @@ describe('authentication error of the stand', () => {
     s.inject({ server: 'stand', operationName: 'getActions', graphqlError, times: 1 });
     await apiCommon.getAccessActions({ userId: 1 }).catch(() => undefined);
     await new Promise((r) => setTimeout(r, 20));
-    expect(logout).not.toHaveBeenCalled();
+    expect(signOut).not.toHaveBeenCalled();
   });
 });

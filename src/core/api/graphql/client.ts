@@ -4,7 +4,8 @@ import type { ApolloClient } from '@apollo/client/core';
 import type { DocumentNode, GraphQLFormattedError } from 'graphql';
 import { dialogs } from '@/platform';
 import { processState } from '../../processState';
-import { tenantModel } from '../../services/tenantModel';
+import { signInState } from '../../services/signInState';
+import { forceSignOut } from '../forcedSignOut';
 
 // Answers are untyped JSON; the API objects hand out the fields as they came.
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -101,8 +102,7 @@ function graphQLErrorsIn(error: unknown, core: ApolloModules['core']): readonly 
 async function onAuthenticationError(): Promise<void> {
   processState.isAuthenticationErrorShown = true;
   try {
-    const { logout } = await import('@/core/services/logout');
-    await logout(true);
+    await forceSignOut();
   } catch {
     // the sign-out reports its own failures; the guard must still be released
   }
@@ -127,7 +127,7 @@ export async function connectToApollo(uri: string): Promise<ApolloClient> {
   });
 
   const authorization = new ApolloLink((operation, forward) => {
-    const token = tenantModel.getStandToken();
+    const token = signInState.getStandToken();
     operation.setContext(({ headers = {} }: { headers?: Record<string, string> }) => ({
       // Without a stored token the header is left out rather than sent as "Bearer null".
       headers: token ? { authorization: 'Bearer ' + token, ...headers } : { ...headers },
