@@ -16,8 +16,8 @@ export function wireServices(): void {
 }
 
 /** the core's routes and overlays with the features' beside them; a path claimed twice is an error */
-export function installFeatures(features: readonly FeatureModule[]): CombinedFeatures {
-  const combined = combineFeatures([coreFeature, ...features]);
+export function installFeatures(features: readonly FeatureModule[], core: FeatureModule = coreFeature): CombinedFeatures {
+  const combined = combineFeatures([core, ...features]);
   navigator.setRoutes(combined.routes);
   uiService.setOverlays(combined.overlays);
   setInstalledFeatures(combined);
