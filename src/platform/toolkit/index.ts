@@ -34,7 +34,7 @@ export const toolkitElements: Record<string, Component> = {
   DockLayout,
   ScrollView,
   Label,
-  Button,
+  NativeButton: Button, // screens mean the kit's Button, which takes the plain name
   TextField,
   TextView,
   Image,

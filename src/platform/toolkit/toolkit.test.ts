@@ -66,7 +66,7 @@ describe('common attributes', () => {
   it('a disabled element is not tapped and a disabled button is disabled', async () => {
     const taps = vi.fn();
     const enabled = ref(false);
-    const w = render(`<Button id="b" text="Войти" :isEnabled="enabled" @tap="taps" />`, () => ({ taps, enabled }));
+    const w = render(`<NativeButton id="b" text="Войти" :isEnabled="enabled" @tap="taps" />`, () => ({ taps, enabled }));
     const button = w.find('button');
     expect(button.text()).toBe('Войти');
     expect(button.attributes('disabled')).toBeDefined();
