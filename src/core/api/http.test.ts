@@ -1,11 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setForcedSignOut } from './forcedSignOut';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { AxiosError, AxiosResponse } from 'axios';
 import { startStandIns, type StandIns } from '../../../server/index';
-import { setBaseUrls } from '../config';
+import { setBaseUrls, setRequestTimeout } from '../config';
 import { tenantModel } from '../services/tenantModel';
 import { http, installRequestInterceptor, installResponseInterceptor, utils_wrapper } from './http';
 import { restApiCommon, restApiLogin, restApiPayment, restApiRequests, restApiStories } from './rest';
@@ -294,5 +294,27 @@ describe('GraphQL before the first connection', () => {
     await expect(wrapper('query', 'query myDebt { myDebt }')).rejects.toBeUndefined();
     await expect(apiCommon.getClientInfo()).rejects.toBeUndefined();
     expect(s.requests.length).toBe(before);
+  });
+});
+
+describe('a server that does not answer', () => {
+  beforeEach(() => setRequestTimeout(200));
+  afterEach(() => setRequestTimeout(30_000));
+
+  it.each([
+    { name: 'the REST backend', server: 'waypost' as const, call: () => restApiCommon.healthCheck() },
+    { name: 'the identity server', server: 'kratos' as const, call: () => restApiLogin.getFlowId() },
+    { name: 'the object store', server: 'objectStore' as const, call: () => restApiStories.getPublicStoriesList() },
+  ])('$name: the call fails after the timeout without an answer, as a refused one does', async ({ server, call }) => {
+    // longer than a test may run: only the request timeout can end it
+    s.inject({ server, delayMs: 60_000, status: 0, times: 1 });
+    const hung = (await call().catch((e) => e)) as AxiosError;
+    s.inject({ server, status: 0, times: 1 });
+    const refused = (await call().catch((e) => e)) as AxiosError;
+    for (const failure of [hung, refused]) {
+      expect(failure.isAxiosError).toBe(true);
+      expect(failure.response).toBeUndefined();
+    }
+    expect(signOut).not.toHaveBeenCalled();
   });
 });

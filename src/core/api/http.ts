@@ -1,5 +1,5 @@
 import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { baseUrls } from '../config';
+import { baseUrls, requestTimeoutMs } from '../config';
 import { signInState } from '../services/signInState';
 import { forceSignOut } from './forcedSignOut';
 
@@ -12,6 +12,12 @@ declare module 'axios' {
 
 /** The one HTTP client of the app; the REST modules go through it. */
 export const http = axios.create();
+
+// a hung request ends after the request timeout, without an answer, as a refused one does
+http.interceptors.request.use((config) => {
+  if (!config.timeout) config.timeout = requestTimeoutMs;
+  return config;
+});
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
 
