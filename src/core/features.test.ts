@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- small fixture components beside the cases that use them */
 import 'fake-indexeddb/auto';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
