@@ -13,7 +13,7 @@ export const toolkitElements: Record<string, Component> = {
   Page,
   StackLayout,
   Label,
-  Button,
+  NativeButton: Button, // screens mean the kit's Button, which takes the plain name
   Frame,
   RootLayout: RootLayoutElement,
 };

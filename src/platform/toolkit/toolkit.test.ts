@@ -32,7 +32,7 @@ describe('elements', () => {
   it('a disabled button is disabled and not tapped, also when written as a plain "false"', async () => {
     const taps = vi.fn();
     const enabled = ref<boolean | string>('false');
-    const w = render(`<Button id="b" text="Войти" :isEnabled="enabled" @tap="taps" />`, () => ({ taps, enabled }));
+    const w = render(`<NativeButton id="b" text="Войти" :isEnabled="enabled" @tap="taps" />`, () => ({ taps, enabled }));
     const button = w.find('button');
     expect(button.text()).toBe('Войти');
     expect(button.attributes('disabled')).toBeDefined();
