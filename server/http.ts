@@ -1,6 +1,6 @@
 // Small request/answer helpers shared by the stand-in servers.
 import type { IncomingMessage } from 'node:http';
-import type { ServerState } from './state';
+import type { ServerState } from './state/index';
 
 export interface Answer {
   status: number;

@@ -5,17 +5,17 @@ import http, { type IncomingMessage, type ServerResponse, STATUS_CODES } from 'n
 import type { AddressInfo } from 'node:net';
 import { createReadStream, statSync } from 'node:fs';
 import path from 'node:path';
-import { type Fixtures, loadDefaultFixtures } from './fixtures';
+import { type Fixtures, loadDefaultFixtures } from './fixtures/index';
 import { handleGateway } from './gateway';
 import { type Answer, type Ctx, bearerOf, json, parseJson, readBody } from './http';
 import { handleKratos } from './kratos';
 import { handleObjectStore } from './objectStore';
-import { type GraphqlRequest, handleStand, readGraphqlRequest, standError } from './stand';
-import { type ServerState, createState } from './state';
-import { handleWaypost } from './waypost';
+import { type GraphqlRequest, handleStand, readGraphqlRequest, standError } from './stand/index';
+import { type ServerState, createState } from './state/index';
+import { handleWaypost } from './waypost/index';
 
-export type { Fixtures } from './fixtures';
-export type { ServerState } from './state';
+export type { Fixtures } from './fixtures/index';
+export type { ServerState } from './state/index';
 export { loadDefaultFixtures };
 
 export type ServerName = 'kratos' | 'waypost' | 'objectStore' | 'stand';

@@ -1,7 +1,7 @@
 // Identity server stand-in: the API login flow and identity lookup of an Ory Kratos public API.
-import type { ResidentFixture } from './fixtures';
+import type { ResidentFixture } from './fixtures/index';
 import { type Answer, type Ctx, isRecord, json } from './http';
-import { newFlowId } from './state';
+import { newFlowId } from './state/index';
 
 const INVALID_CREDENTIALS = {
   id: 4000006,
@@ -83,7 +83,7 @@ export function handleKratos(ctx: Ctx): Answer {
   if (ctx.method === 'GET' && ctx.path === '/self-service/login/api') {
     const id = newFlowId();
     const expiresAt = Date.now() + state.flowLifetimeMs;
-    state.flows.set(id, { id, expiresAt });
+    state.flows.set(id, { id, expiresAt, submitCount: 0 });
     return json(200, flowBody(ctx, id, expiresAt));
   }
 
