@@ -12,9 +12,9 @@ function page(title: string, body: string): Answer {
 }
 
 /** GET /gateway/pay/<id>, /gateway/pay/<id>/confirm, /gateway/link-card, /gateway/link-card/confirm */
-export function handleGateway(ctx: Ctx): Answer | undefined {
+export function handleGateway(ctx: Ctx): Answer {
   const residents = ctx.state.fixtures.residents;
-  const pay = /^\/gateway\/pay\/([^/]+)(\/confirm)?$/.exec(ctx.path);
+  const pay = /^\/pay\/([^/]+)(\/confirm)?$/.exec(ctx.path);
   if (pay) {
     const id = decodeURIComponent(pay[1]);
     const owner = residents.find((r) => r.history.some((h) => h.id === id));
@@ -29,7 +29,7 @@ export function handleGateway(ctx: Ctx): Answer | undefined {
       `<p>Сумма к оплате: ${item.amount} ₽</p><form method="get" action="/gateway/pay/${encodeURIComponent(id)}/confirm"><button type="submit">Оплатить</button></form>`,
     );
   }
-  const link = /^\/gateway\/link-card(\/confirm)?$/.exec(ctx.path);
+  const link = /^\/link-card(\/confirm)?$/.exec(ctx.path);
   if (link) {
     const clientId = Number(ctx.query.get('client'));
     const gatewayId = Number(ctx.query.get('gateway') ?? 1) || 1;
@@ -45,5 +45,5 @@ export function handleGateway(ctx: Ctx): Answer | undefined {
       `<form method="get" action="/gateway/link-card/confirm"><input type="hidden" name="client" value="${clientId}"><input type="hidden" name="gateway" value="${gatewayId}"><button type="submit">Привязать карту</button></form>`,
     );
   }
-  return undefined;
+  return { ...page('Страница не найдена', ''), status: 404 };
 }

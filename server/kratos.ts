@@ -1,4 +1,5 @@
 // Identity server stand-in: the API login flow and identity lookup of an Ory Kratos public API.
+import { STATUS_CODES } from 'node:http';
 import type { ResidentFixture } from './fixtures/index';
 import { type Answer, type Ctx, isRecord, json } from './http';
 import { newFlowId } from './state/index';
@@ -12,6 +13,12 @@ const INVALID_CREDENTIALS = {
 
 function kratosError(code: number, status: string, message: string, extra: Record<string, unknown> = {}): Answer {
   return json(code, { error: { code, status, message, ...extra } });
+}
+
+/** a request the identity server refuses before any flow or session is looked at */
+export function kratosRefusal(code: number, reason: string): Answer {
+  const message = code === 400 ? 'The request was malformed or contained invalid parameters' : STATUS_CODES[code] ?? 'Error';
+  return kratosError(code, STATUS_CODES[code] ?? 'Error', message, { reason });
 }
 
 function flowBody(ctx: Ctx, id: string, expiresAt: number, messages: unknown[] = [], identifier = '') {

@@ -1,9 +1,19 @@
-// GraphQL of a stand: the request as the app posts it, checked against the schema and the token,
-// then executed by graphql-js over the modules' resolvers.
-import { type DocumentNode, type ExecutionResult, GraphQLError, Kind, execute, parse, validate } from 'graphql';
+// GraphQL of a stand: the request as the app posts it, checked for depth, against the schema and
+// for its token, then executed by graphql-js over the modules' resolvers.
+import {
+  type DocumentNode,
+  type ExecutionResult,
+  GraphQLError,
+  Kind,
+  type SelectionSetNode,
+  execute,
+  getOperationAST,
+  parse,
+  validate,
+} from 'graphql';
 import type { ComplexFixture } from '../fixtures/index';
 import { type Answer, type Ctx, absolutize, isRecord, json } from '../http';
-import { needsStandToken, sessionOf, standTokenRefusal } from './auth';
+import { fragmentsOf, needsStandToken, sessionOf, standTokenRefusal } from './auth';
 import { type StandCtx, standError } from './context';
 import { stand } from './schema';
 
@@ -25,9 +35,10 @@ export function readGraphqlRequest(body: unknown): GraphqlRequest {
   };
   if (req.query) {
     try {
-      req.document = parse(req.query);
+      req.document = parse(req.query, { maxTokens: 20_000 });
     } catch (e) {
-      req.parseError = e as GraphQLError;
+      // a document nested past the parser's stack is refused like any other that does not parse
+      req.parseError = e instanceof GraphQLError ? e : new GraphQLError('Syntax Error: the document is nested too deeply.');
     }
   }
   if (!req.operationName && req.document) {
@@ -37,17 +48,55 @@ export function readGraphqlRequest(body: unknown): GraphqlRequest {
   return req;
 }
 
+/** the deepest chain of nested fields in any operation of the document, through its fragments */
+export function queryDepth(doc: DocumentNode): number {
+  const fragments = fragmentsOf(doc);
+  const memo = new Map<string, number>();
+  const visiting = new Set<string>();
+  const depth = (set: SelectionSetNode): number => {
+    let max = 0;
+    for (const s of set.selections) {
+      if (s.kind === Kind.FIELD) max = Math.max(max, 1 + (s.selectionSet ? depth(s.selectionSet) : 0));
+      else if (s.kind === Kind.INLINE_FRAGMENT) max = Math.max(max, depth(s.selectionSet));
+      else max = Math.max(max, fragmentDepth(s.name.value));
+    }
+    return max;
+  };
+  const fragmentDepth = (name: string): number => {
+    const known = memo.get(name);
+    if (known !== undefined) return known;
+    const f = fragments.get(name);
+    // a cycle or an unknown fragment is the validation's to refuse
+    if (!f || visiting.has(name)) return 0;
+    visiting.add(name);
+    const d = depth(f.selectionSet);
+    visiting.delete(name);
+    memo.set(name, d);
+    return d;
+  };
+  return Math.max(0, ...doc.definitions.map((d) => (d.kind === Kind.OPERATION_DEFINITION ? depth(d.selectionSet) : 0)));
+}
+
 const AUTH_MESSAGES = { 401: 'Unauthorized', 403: 'Forbidden resource' } as const;
 
-export async function runGraphql(ctx: Ctx, complex: ComplexFixture, gql: GraphqlRequest): Promise<Answer> {
+const refused = (message: string, code: string) => json(400, { errors: [{ message, extensions: { code } }] });
+
+export async function runGraphql(ctx: Ctx, complex: ComplexFixture, gql: GraphqlRequest, maxDepth: number): Promise<Answer> {
   if (gql.parseError) return json(400, { errors: [gql.parseError.toJSON()] });
   if (!gql.document) return json(400, { errors: [{ message: 'Must provide query string.' }] });
+  const depth = queryDepth(gql.document);
+  if (depth > maxDepth) return refused(`The query is ${depth} levels deep; at most ${maxDepth} are allowed.`, 'GRAPHQL_VALIDATION_FAILED');
   const { schema, resolvers } = stand();
   const errors = validate(schema, gql.document);
   if (errors.length) return json(400, { errors: errors.map((e) => e.toJSON()) });
+  const op = getOperationAST(gql.document, gql.operationName);
+  if (!op) {
+    const message = gql.operationName ? `Unknown operation named "${gql.operationName}".` : 'Must provide operation name if query contains multiple operations.';
+    return refused(message, 'BAD_USER_INPUT');
+  }
 
   const session = sessionOf(ctx);
-  if (needsStandToken(gql.document, gql.operationName)) {
+  if (needsStandToken(gql.document, op)) {
     const refusal = standTokenRefusal(session, complex);
     if (refusal) return json(200, { data: null, errors: [standError(AUTH_MESSAGES[refusal], refusal).toJSON()] });
   }
@@ -59,5 +108,6 @@ export async function runGraphql(ctx: Ctx, complex: ComplexFixture, gql: Graphql
     rootValue: resolvers,
     contextValue: { ctx, complex, session, token: ctx.bearer } satisfies StandCtx,
   });
-  return json(200, absolutize(JSON.parse(JSON.stringify(result)), ctx.origin));
+  // no data at all: the variables did not fit the operation, which the backend answers with 400
+  return json('data' in result ? 200 : 400, absolutize(JSON.parse(JSON.stringify(result)), ctx.origin));
 }

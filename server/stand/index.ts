@@ -12,10 +12,14 @@ export { standSchema } from './schema';
 
 const ROUTES: Record<string, StandRoute> = Object.assign({}, ...STAND_MODULES.map((m) => m.routes ?? {}));
 
-export function handleStand(ctx: Ctx, complexId: string, gql: GraphqlRequest): Answer | Promise<Answer> {
+export interface StandLimits {
+  maxQueryDepth: number;
+}
+
+export function handleStand(ctx: Ctx, complexId: string, gql: GraphqlRequest, limits: StandLimits): Answer | Promise<Answer> {
   const complex = ctx.state.complex(complexId);
   if (!complex) return json(404, { message: 'Not Found' });
-  if (ctx.method === 'POST' && ctx.path === '/graphql') return runGraphql(ctx, complex, gql);
+  if (ctx.method === 'POST' && ctx.path === '/graphql') return runGraphql(ctx, complex, gql, limits.maxQueryDepth);
   const route = ROUTES[`${ctx.method} ${ctx.path}`];
   if (route) {
     const session = sessionOf(ctx);

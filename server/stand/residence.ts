@@ -1,7 +1,7 @@
 // Stand resolvers of residence services: notifications, news, votes, service requests with their
 // comments, and the requests' photo uploads.
 import type { ApartmentFixture, ComplexFixture, ResidentFixture } from '../fixtures/index';
-import { type Answer, type Ctx, json, multipartFileNames } from '../http';
+import { type Answer, type Ctx, json, parseMultipart } from '../http';
 import type { StandSession } from '../state/index';
 import { type Me, type StandModule, me, num, page, standError } from './context';
 
@@ -17,7 +17,10 @@ function findRequest(m: Me, id: number) {
 
 function upload(kind: 'request' | 'comment') {
   return (ctx: Ctx, complex: ComplexFixture, session: StandSession): Answer => {
-    const { fields, files } = multipartFileNames(ctx.rawBody, ctx.req.headers['content-type']);
+    // the whole form is read before anything is kept, so a broken one leaves nothing behind
+    const form = parseMultipart(ctx.rawBody, ctx.req.headers['content-type']);
+    if ('error' in form) return json(400, { message: form.error, statusCode: 400 });
+    const { fields, files } = form;
     ctx.state.uploads.push({ complexId: complex.id, kind, requestId: fields.requestId ?? '', userId: fields.userId, fileNames: files });
     const r = ctx.state.resident(session.userId);
     const request = r?.requests.find((q) => String(q.id) === fields.requestId);
