@@ -23,6 +23,7 @@ export function handleWaypost(ctx: Ctx): Answer {
     // the backend answers an unknown number with a body other than "ok"
     if (!state.resident(phone)) return json(200, 'user not found');
     state.codeRequested.add(phone);
+    state.wrongCodes.delete(phone);
     ctx.smsSent(phone, ctx.smsCode);
     return json(200, 'ok');
   }
