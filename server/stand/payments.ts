@@ -1,7 +1,7 @@
 // Stand resolvers of payments: debts and charges, gateway links, cards, payment history,
 // auto-payments.
 import type { CardFixture, ResidentFixture } from '../fixtures/index';
-import { addHistoryItem } from '../state/index';
+import { addHistoryItem, parseAmount, startCardLink } from '../state/index';
 import { type Me, type StandModule, me, num, standError } from './context';
 
 function cardView(card: CardFixture | undefined, clientId: number) {
@@ -63,16 +63,16 @@ export const paymentsModule: StandModule = {
     },
     recPayment: ({ parentPaymentId, amount }, c) => {
       const m = me(c);
+      const value = parseAmount(amount);
+      if (value === undefined) throw standError('Некорректная сумма', 400);
       if (!m.r.cards.some((card) => card.parentId === parentPaymentId)) return { successful: false, status: 'fail', response: 'Карта не найдена' };
-      const value = Number(amount);
-      if (!Number.isFinite(value) || value <= 0) throw standError('Некорректная сумма', 400);
       addPayment(m, value, 'paid', c.complex.name);
       return { successful: true, status: 'paid', response: 'OK' };
     },
     getPaymentLink: ({ amount, gatewayId }, c) => {
       const m = me(c);
-      const value = Number(amount);
-      if (!Number.isFinite(value) || value <= 0) throw standError('Некорректная сумма', 400);
+      const value = parseAmount(amount);
+      if (value === undefined) throw standError('Некорректная сумма', 400);
       if (gatewayId != null && !c.complex.gateways.some((g) => g.id === gatewayId)) throw standError('Шлюз не найден', 404);
       const item = addPayment(m, value, 'pending', c.complex.name);
       return `/gateway/pay/${encodeURIComponent(item.id)}`;
@@ -94,7 +94,11 @@ export const paymentsModule: StandModule = {
       m.r.cards = m.r.cards.filter((x) => x.id !== num(paymentMethodId));
       return m.r.cards.length < before;
     },
-    savePaymentMethod: ({ gatewayId }, c) => `/gateway/link-card?client=${me(c).r.clientId}&gateway=${num(gatewayId)}`,
+    savePaymentMethod: ({ gatewayId }, c) => {
+      const m = me(c);
+      if (!c.complex.gateways.some((g) => g.id === num(gatewayId))) throw standError('Шлюз не найден', 404);
+      return startCardLink(c.ctx.state, m.r, num(gatewayId), { kind: 'stand', token: c.token! });
+    },
     refundPayment: ({ paymentId }, c) => me(c).r.history.some((h) => h.id === paymentId),
     getMyPayments: (_a, c) =>
       me(c).r.history.map((h) => ({ id: h.id, amount: h.amount, status: h.status, createdAt: h.createdAt, updatedAt: h.createdAt })),

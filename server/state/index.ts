@@ -11,7 +11,7 @@ export type * from './core';
 export type * from './payments';
 export type * from './residence';
 export { newFlowId, newToken } from './core';
-export { addHistoryItem } from './payments';
+export { addHistoryItem, asTemplate, liveCardLink, parseAmount, startCardLink } from './payments';
 
 export type ServerState = CoreState & PaymentsState & AccessState & ResidenceState;
 

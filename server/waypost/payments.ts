@@ -2,7 +2,7 @@
 // payments by requisites or by a linked card, history, templates.
 import type { AgentFixture, ResidentFixture, TemplateFixture } from '../fixtures/index';
 import { type Answer, type Ctx, isRecord, json } from '../http';
-import { addHistoryItem } from '../state/index';
+import { addHistoryItem, asTemplate, parseAmount, startCardLink } from '../state/index';
 import { badRequest, body, notFound } from './answers';
 
 function agentDebt(agent: AgentFixture | undefined, ls: string): number | null {
@@ -54,18 +54,22 @@ export function handleDuzezer(ctx: Ctx, r: ResidentFixture, path: string): Answe
     return before === r.cards.length ? notFound('Карта не найдена') : json(200, true);
   }
   if (method === 'POST' && path === '/save-payment-method') {
-    return json(200, { url: `${ctx.origin}/gateway/link-card?client=${r.clientId}` });
+    const gateways = state.complex(r.ownerships[0]?.complexId ?? '')?.gateways ?? [];
+    const gatewayId = (gateways.find((g) => g.isDefault) ?? gateways[0])?.id ?? 1;
+    return json(200, { url: ctx.origin + startCardLink(state, r, gatewayId, { kind: 'identity', token: ctx.bearer! }) });
   }
   if (method === 'POST' && (m = /^\/rec-payment\/([^/]+)$/.exec(path))) {
     const parentId = decodeURIComponent(m[1]);
     if (!r.cards.some((c) => c.parentId === parentId)) return badRequest('Карта не найдена');
+    const amount = parseAmount(b.amount);
+    if (amount === undefined) return badRequest('Некорректная сумма');
     const data = isRecord(b.data) ? b.data : {};
-    addHistory(r, Number(b.amount), 'paid', String(data.agentId ?? ''), state.fixtures.agents);
+    addHistory(r, amount, 'paid', String(data.agentId ?? ''), state.fixtures.agents);
     return json(200, { status: 'paid' });
   }
   if (method === 'POST' && path === '/check-pay') {
-    const amount = Number(b.summa);
-    if (!b.agentId || !Number.isFinite(amount) || amount <= 0) return badRequest('Некорректные данные платежа');
+    const amount = parseAmount(b.summa);
+    if (!b.agentId || amount === undefined) return badRequest('Некорректные данные платежа');
     const item = addHistory(r, amount, 'pending', String(b.agentId), state.fixtures.agents);
     return json(200, { paymentId: item.id, url: `${ctx.origin}/gateway/pay/${encodeURIComponent(item.id)}` });
   }
@@ -87,9 +91,9 @@ export function handleDuzezer(ctx: Ctx, r: ResidentFixture, path: string): Answe
       );
     }
     if (method === 'POST') {
-      const data = b as Partial<TemplateFixture>;
-      if (!data.agent || !data.formData) return badRequest('Некорректный шаблон');
-      const created = { ...data, id: state.nextId() } as TemplateFixture;
+      const data = asTemplate(ctx.json);
+      if (!data) return badRequest('Некорректный шаблон');
+      const created: TemplateFixture = { ...data, id: state.nextId() };
       r.templates.unshift(created);
       return json(201, created);
     }
@@ -104,7 +108,10 @@ export function handleDuzezer(ctx: Ctx, r: ResidentFixture, path: string): Answe
       return json(200, true);
     }
     if (method === 'PUT') {
-      r.templates[idx] = { ...(b as TemplateFixture), id };
+      // a body that is not a whole template leaves the stored one as it was
+      const data = asTemplate(ctx.json);
+      if (!data) return badRequest('Некорректный шаблон');
+      r.templates[idx] = { ...data, id };
       return json(200, r.templates[idx]);
     }
   }
