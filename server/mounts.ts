@@ -16,3 +16,8 @@ export type ServerName = (typeof STAND_IN_MOUNTS)[number]['server'] | 'app';
 export function mountOf(pathname: string): (typeof STAND_IN_MOUNTS)[number] | undefined {
   return STAND_IN_MOUNTS.find((m) => pathname === m.prefix || pathname.startsWith(m.prefix + '/'));
 }
+
+/** The dev server's proxy table: each mount, as itself or followed by "/", to the stand-ins. */
+export function standInProxy(target: string): Record<string, { target: string }> {
+  return Object.fromEntries(STAND_IN_MOUNTS.map((m) => [`^${m.prefix.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(/|$)`, { target }]));
+}
