@@ -73,7 +73,8 @@ export interface StandIns {
    * `mobileVersions`, `incomingCall[complexId]`, `setIncomingCall(complexId, serialNumber | null)`,
    * `setAccessActions(phone | userId, actions)`, `setMobileVersion(os, record)`,
    * `createIdentitySession(phone)` and `createStandSession(phone, complexId)` (tokens for tests),
-   * `codeRequested`, `devices`, `uploads`, `appLogs`, `smartHouseLinked`, `flowLifetimeMs`.
+   * `codeRequested`, `wrongCodes`, `identitySessions`, `standSessions`, `devices`, `uploads`,
+   * `appLogs`, `smartHouseLinked`, `cardLinks`, `flowLifetimeMs`, `cardLinkLifetimeMs`.
    */
   state: ServerState;
   fixtures: Fixtures;
