@@ -1,10 +1,13 @@
-// In-memory state of the stand-in servers, seeded from the fixtures and open to tests.
+// In-memory state of the application core's servers: sign-in codes, login flows, identity and
+// stand sessions, push devices, app logs.
 import { randomBytes, randomUUID } from 'node:crypto';
-import type { ComplexFixture, Fixtures, HistoryFixture, ResidentFixture, SensorFixture, VersionRecord } from './fixtures';
+import type { ComplexFixture, Fixtures, ResidentFixture, VersionRecord } from '../fixtures/index';
 
 export interface LoginFlow {
   id: string;
   expiresAt: number;
+  /** submissions of this flow so far, right or wrong */
+  submitCount: number;
 }
 
 export interface StandSession {
@@ -14,33 +17,24 @@ export interface StandSession {
   ownershipId: number;
 }
 
-export interface UploadRecord {
-  complexId: string;
-  kind: 'request' | 'comment';
-  requestId: string;
-  userId?: string;
-  fileNames: string[];
-}
-
-export interface ServerState {
+export interface CoreState {
   fixtures: Fixtures;
   /** answers of `/mobile-version/android` and `/mobile-version/iphone` */
   mobileVersions: { android: VersionRecord; iphone: VersionRecord };
-  /** an incoming intercom call per complex id: the calling sensor; absent or null means no call */
-  incomingCall: Record<string, SensorFixture | null>;
   /** phones for which an SMS code was requested (the code is accepted only for those) */
   codeRequested: Set<string>;
+  /** wrong codes typed for a phone since its code was requested */
+  wrongCodes: Map<string, number>;
   flows: Map<string, LoginFlow>;
-  /** identity session token → identity id */
+  /** identity session token → identity id, while the session lives */
   identitySessions: Map<string, string>;
+  /** identity session tokens ended by a logout; the identity server still knows them */
+  revokedIdentitySessions: Set<string>;
   /** stand token → session on one complex */
   standSessions: Map<string, StandSession>;
   /** push devices registered on the stands: "<userId>:<type>:<token>" */
   devices: Set<string>;
-  uploads: UploadRecord[];
   appLogs: { title?: string | null; message?: string | null; data?: string | null }[];
-  /** linked smart-home account per user id */
-  smartHouseLinked: Set<number>;
   /** flow lifetime in ms */
   flowLifetimeMs: number;
 
@@ -48,8 +42,6 @@ export interface ServerState {
   residentByIdentity(identityId: string): ResidentFixture | undefined;
   complex(id: string): ComplexFixture | undefined;
   setAccessActions(phoneOrUserId: string | number, actions: string[]): void;
-  /** starts (sensor serial number or record) or ends (null) an incoming call on a complex */
-  setIncomingCall(complexId: string, sensor: string | SensorFixture | null): void;
   setMobileVersion(os: 'android' | 'iphone', record: Partial<VersionRecord>): void;
   /** a valid identity session token for a resident, as a login would give */
   createIdentitySession(phoneOrUserId: string | number): string;
@@ -58,24 +50,27 @@ export interface ServerState {
   nextId(): number;
 }
 
-function newToken(prefix: string): string {
+export function newToken(prefix: string): string {
   return prefix + randomBytes(24).toString('base64url');
 }
 
-export function createState(fixtures: Fixtures): ServerState {
+export function newFlowId(): string {
+  return randomUUID();
+}
+
+export function createCoreState(fixtures: Fixtures): CoreState {
   let idSeq = 10_000;
-  const state: ServerState = {
+  const state: CoreState = {
     fixtures,
     mobileVersions: fixtures.mobileVersions,
-    incomingCall: {},
     codeRequested: new Set(),
+    wrongCodes: new Map(),
     flows: new Map(),
     identitySessions: new Map(),
+    revokedIdentitySessions: new Set(),
     standSessions: new Map(),
     devices: new Set(),
-    uploads: [],
     appLogs: [],
-    smartHouseLinked: new Set(),
     flowLifetimeMs: 10 * 60_000,
 
     resident(key) {
@@ -88,21 +83,7 @@ export function createState(fixtures: Fixtures): ServerState {
       return fixtures.complexes.find((c) => c.id === id);
     },
     setAccessActions(key, actions) {
-      const r = mustResident(key);
-      r.actions = [...actions];
-    },
-    setIncomingCall(complexId, sensor) {
-      if (sensor === null) {
-        state.incomingCall[complexId] = null;
-        return;
-      }
-      if (typeof sensor !== 'string') {
-        state.incomingCall[complexId] = sensor;
-        return;
-      }
-      const found = state.complex(complexId)?.sensors.find((s) => s.serialNumber === sensor);
-      if (!found) throw new Error(`no sensor ${sensor} on complex ${complexId}`);
-      state.incomingCall[complexId] = found;
+      mustResident(key).actions = [...actions];
     },
     setMobileVersion(os, record) {
       state.mobileVersions[os] = { ...state.mobileVersions[os], ...record };
@@ -134,21 +115,4 @@ export function createState(fixtures: Fixtures): ServerState {
   }
 
   return state;
-}
-
-export function newFlowId(): string {
-  return randomUUID();
-}
-
-/** a new payment, first in the resident's history (both the REST backend and the stands add them) */
-export function addHistoryItem(r: ResidentFixture, amount: number, status: 'paid' | 'pending', meta: HistoryFixture['meta']): HistoryFixture {
-  const item: HistoryFixture = {
-    id: `h-${Date.now().toString(36)}-${r.history.length + 1}`,
-    amount,
-    createdAt: new Date().toISOString(),
-    status,
-    meta,
-  };
-  r.history.unshift(item);
-  return item;
 }

@@ -1,18 +1,9 @@
-// REST backend stand-in: sign-in codes, complexes, apartment connection, versions, payments.
-import type { AgentFixture, ResidentFixture, TemplateFixture } from './fixtures';
-import { type Answer, type Ctx, isRecord, json } from './http';
-import { identityOf, identityTenants } from './kratos';
-import { addHistoryItem } from './state';
-
-const PUBLIC = [/^\/tenant\/get-code$/, /^\/healthcheck$/, /^\/privacy-policy$/, /^\/mobile-version\/[^/]+$/];
-
-const unauthorized = (): Answer => json(401, { message: 'Unauthorized' });
-const notFound = (message = 'Not Found'): Answer => json(404, { message });
-const badRequest = (message: string): Answer => json(400, { message });
-
-function body(ctx: Ctx): Record<string, unknown> {
-  return isRecord(ctx.json) ? ctx.json : {};
-}
+// REST backend's payment endpoints (/duzezer/...): providers and their debts, gateways, cards,
+// payments by requisites or by a linked card, history, templates.
+import type { AgentFixture, ResidentFixture, TemplateFixture } from '../fixtures/index';
+import { type Answer, type Ctx, isRecord, json } from '../http';
+import { addHistoryItem, asTemplate, parseAmount, startCardLink } from '../state/index';
+import { badRequest, body, notFound } from './answers';
 
 function agentDebt(agent: AgentFixture | undefined, ls: string): number | null {
   if (!agent || !agent.isSendBalance) return null;
@@ -23,62 +14,7 @@ function agentWithCategory(a: AgentFixture) {
   return { agentId: a.agentId, name: a.name, isSendBalance: a.isSendBalance, maxCommission: a.maxCommission, categoryName: a.group };
 }
 
-export function handleWaypost(ctx: Ctx): Answer {
-  const { state, method, path } = ctx;
-  const isPublic = PUBLIC.some((re) => re.test(path));
-  const me = identityOf(ctx);
-  // a bearer that is not a live identity session is refused even on public paths
-  if (ctx.hasAuthorization && !me) return unauthorized();
-  if (!isPublic && !me) return unauthorized();
-
-  if (method === 'POST' && path === '/tenant/get-code') {
-    const phone = body(ctx).phoneNumber;
-    if (typeof phone !== 'string' || !/^\+7\d{10}$/.test(phone)) return badRequest('Некорректный номер телефона');
-    // the backend answers an unknown number with a body other than "ok"
-    if (!state.resident(phone)) return json(200, 'user not found');
-    state.codeRequested.add(phone);
-    ctx.smsSent(phone, ctx.smsCode);
-    return json(200, 'ok');
-  }
-  if (method === 'GET' && path === '/healthcheck') return json(200, { status: 'ok' });
-  if (method === 'GET' && path === '/privacy-policy') {
-    return { status: 200, body: `${ctx.origin}/s3/vireka-apk/docs/privacy-policy.pdf`, contentType: 'text/plain; charset=utf-8' };
-  }
-  const version = /^\/mobile-version\/([^/]+)$/.exec(path);
-  if (method === 'GET' && version) {
-    const os = version[1];
-    if (os !== 'android' && os !== 'iphone') return notFound();
-    return json(200, state.mobileVersions[os]);
-  }
-
-  const r = me as ResidentFixture;
-
-  if (method === 'GET' && path === '/tenant/list') {
-    return json(200, state.fixtures.complexes.map((c) => ({ id: c.tenantId, title: c.name })));
-  }
-  if (method === 'POST' && path === '/tenant/connect-apartment') {
-    const b = body(ctx);
-    if (b.identityId !== undefined && b.identityId !== r.identityId) return json(403, { message: 'Forbidden' });
-    const complex = state.fixtures.complexes.find((c) => c.tenantId === b.tenantId);
-    if (!complex) return badRequest('Комплекс не найден');
-    const ls = String(b.ls ?? '').trim().replace(/^л\/с\s*№?\s*/i, '');
-    const flat = String(b.flatNum ?? '').trim();
-    const apt = complex.apartments.find((a) => a.account === ls && a.number === flat);
-    if (!apt) return badRequest('Квартира не найдена');
-    let own = r.ownerships.find((o) => o.complexId === complex.id && o.apartmentId === apt.id);
-    if (!own) {
-      own = { id: state.nextId(), complexId: complex.id, apartmentId: apt.id, role: 'OWNER', amount: 0, agreement: '', debt: 0 };
-      r.ownerships.push(own);
-    }
-    r.activeOwnership[complex.id] = own.id;
-    return json(200, { available: identityTenants(ctx, r) });
-  }
-
-  if (path.startsWith('/duzezer/')) return duzezer(ctx, r, path.slice('/duzezer'.length));
-  return notFound();
-}
-
-function duzezer(ctx: Ctx, r: ResidentFixture, path: string): Answer {
+export function handleDuzezer(ctx: Ctx, r: ResidentFixture, path: string): Answer {
   const { state, method } = ctx;
   const agents = state.fixtures.agents;
   const b = body(ctx);
@@ -118,18 +54,22 @@ function duzezer(ctx: Ctx, r: ResidentFixture, path: string): Answer {
     return before === r.cards.length ? notFound('Карта не найдена') : json(200, true);
   }
   if (method === 'POST' && path === '/save-payment-method') {
-    return json(200, { url: `${ctx.origin}/gateway/link-card?client=${r.clientId}` });
+    const gateways = state.complex(r.ownerships[0]?.complexId ?? '')?.gateways ?? [];
+    const gatewayId = (gateways.find((g) => g.isDefault) ?? gateways[0])?.id ?? 1;
+    return json(200, { url: ctx.origin + startCardLink(state, r, gatewayId, { kind: 'identity', token: ctx.bearer! }) });
   }
   if (method === 'POST' && (m = /^\/rec-payment\/([^/]+)$/.exec(path))) {
     const parentId = decodeURIComponent(m[1]);
     if (!r.cards.some((c) => c.parentId === parentId)) return badRequest('Карта не найдена');
+    const amount = parseAmount(b.amount);
+    if (amount === undefined) return badRequest('Некорректная сумма');
     const data = isRecord(b.data) ? b.data : {};
-    addHistory(r, Number(b.amount), 'paid', String(data.agentId ?? ''), state.fixtures.agents);
+    addHistory(r, amount, 'paid', String(data.agentId ?? ''), state.fixtures.agents);
     return json(200, { status: 'paid' });
   }
   if (method === 'POST' && path === '/check-pay') {
-    const amount = Number(b.summa);
-    if (!b.agentId || !Number.isFinite(amount) || amount <= 0) return badRequest('Некорректные данные платежа');
+    const amount = parseAmount(b.summa);
+    if (!b.agentId || amount === undefined) return badRequest('Некорректные данные платежа');
     const item = addHistory(r, amount, 'pending', String(b.agentId), state.fixtures.agents);
     return json(200, { paymentId: item.id, url: `${ctx.origin}/gateway/pay/${encodeURIComponent(item.id)}` });
   }
@@ -151,9 +91,9 @@ function duzezer(ctx: Ctx, r: ResidentFixture, path: string): Answer {
       );
     }
     if (method === 'POST') {
-      const data = b as Partial<TemplateFixture>;
-      if (!data.agent || !data.formData) return badRequest('Некорректный шаблон');
-      const created = { ...data, id: state.nextId() } as TemplateFixture;
+      const data = asTemplate(ctx.json);
+      if (!data) return badRequest('Некорректный шаблон');
+      const created: TemplateFixture = { ...data, id: state.nextId() };
       r.templates.unshift(created);
       return json(201, created);
     }
@@ -168,7 +108,10 @@ function duzezer(ctx: Ctx, r: ResidentFixture, path: string): Answer {
       return json(200, true);
     }
     if (method === 'PUT') {
-      r.templates[idx] = { ...(b as TemplateFixture), id };
+      // a body that is not a whole template leaves the stored one as it was
+      const data = asTemplate(ctx.json);
+      if (!data) return badRequest('Некорректный шаблон');
+      r.templates[idx] = { ...data, id };
       return json(200, r.templates[idx]);
     }
   }
