@@ -95,9 +95,7 @@ export function hasMalformedEscapes(rawUrl: string): boolean {
   }
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+export { isRecord } from './records';
 
 const LOCAL_PREFIXES = STAND_IN_MOUNTS.map((m) => m.prefix + '/');
 

@@ -2,7 +2,7 @@
 // pages share: payment history entries, card-linking pages, amounts and templates.
 import { randomBytes } from 'node:crypto';
 import type { HistoryFixture, ResidentFixture, TemplateData } from '../fixtures/index';
-import { isRecord } from '../http';
+import { isRecord } from '../records';
 import type { CoreState } from './core';
 
 export interface CardLink {
