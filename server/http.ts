@@ -95,7 +95,8 @@ export function hasMalformedEscapes(rawUrl: string): boolean {
   }
 }
 
-export { isRecord } from './records';
+import { isRecord } from './records';
+export { isRecord };
 
 const LOCAL_PREFIXES = STAND_IN_MOUNTS.map((m) => m.prefix + '/');
 
