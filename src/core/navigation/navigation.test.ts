@@ -4,7 +4,7 @@ import { navigator, secureStore, settingsStore } from '@/platform';
 import type { LivePageHandle, PageNotice } from '@/platform/navigator';
 import { store } from '@/core/store';
 import { navigateBack, navigateBackTo, navigateTo } from '@/core/navigation';
-import { mainHistory, mountStart, resetApp, settle, signInFlags } from '@/core/startup/testHost';
+import { mainHistory, mountStart, resetApp, settle, signInFlags, until } from '@/core/startup/testHost';
 
 beforeAll(async () => {
   await settingsStore.init();
@@ -90,10 +90,10 @@ describe('navigateBackTo', () => {
       page.listen((notice) => notices.push({ path: page.path, notice }));
     }
     await navigateBackTo(depth, 'home');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const navigatedFrom = notices.filter((n) => n.notice.kind === 'navigatedFrom');
-    expect(navigatedFrom.map((n) => n.path)).toEqual(skipped);
-    expect(navigatedFrom.map((n) => (n.notice as { isBackNavigation: boolean }).isBackNavigation)).toEqual(back);
+    const navigatedFrom = () => notices.filter((n) => n.notice.kind === 'navigatedFrom');
+    await until(() => navigatedFrom().length >= skipped.length, 'the skipped pages to be told');
+    expect(navigatedFrom().map((n) => n.path)).toEqual(skipped);
+    expect(navigatedFrom().map((n) => (n.notice as { isBackNavigation: boolean }).isBackNavigation)).toEqual(back);
   });
 
   it('does nothing on a frame with an empty back stack', async () => {

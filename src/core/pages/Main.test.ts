@@ -109,17 +109,32 @@ describe('intercom call poll', () => {
   async function loaded(phone: string) {
     await signIn(phone);
     const wrapper = await mountMain();
+    poll = wrapper.vm as unknown as typeof poll;
     appEvents.emit('main.clearTempGQLSubscriptionsAlternative');
+    // on a slow machine the load's own poll may have sent its first step already
+    await pollComesToRest();
     server.requests.splice(0);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     return wrapper;
   }
 
+  let poll: { isApartmentCallRequestInProgress: boolean; pendingStart: symbol | null };
+
+  /**
+   * Waits in real time until no step waits for its loopback answer and no first step is under
+   * way, however long a loaded machine takes; the fake clock stays where it is meanwhile.
+   */
+  async function pollComesToRest() {
+    for (let waited = 0; poll.isApartmentCallRequestInProgress || poll.pendingStart !== null; waited += 5) {
+      if (waited > 10_000) throw new Error('the call-status answer never came');
+      await new Promise((resolve) => realSetTimeout(resolve, 5));
+    }
+    await flushPromises();
+  }
+
   async function advance(ms: number) {
     await vi.advanceTimersByTimeAsync(ms);
-    // give the loopback answer real time to arrive and be handled
-    await new Promise((resolve) => realSetTimeout(resolve, 40));
-    await flushPromises();
+    await pollComesToRest();
   }
 
   it('polls 200 ms after a start and then every 3000 ms; two starts make one timer', async () => {
