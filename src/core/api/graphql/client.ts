@@ -51,6 +51,8 @@ type ApolloModules = {
 };
 
 let client: ApolloClient | null = null;
+/** the stand URI the current client sends to */
+let clientUri: string | null = null;
 let modules: ApolloModules | null = null;
 const parsedDocuments = new Map<string, DocumentNode>();
 
@@ -79,6 +81,10 @@ export function preloadGraphqlClient(): void {
 
 export function getClient(): ApolloClient | null {
   return client;
+}
+
+export function getClientUri(): string | null {
+  return client ? clientUri : null;
 }
 
 function statusCodeOf(error: GraphQLFormattedError): unknown {
@@ -147,6 +153,7 @@ export async function connectToApollo(uri: string): Promise<ApolloClient> {
     }
   }
 
+  clientUri = uri;
   client = new ApolloClient({
     link: ApolloLink.from([errorHook, authorization, transport]),
     cache: new AsWrittenCache(),
