@@ -8,7 +8,10 @@ import { installRequestInterceptor } from '@/core/api/http';
 import { tenantModel } from '@/core/services/tenantModel';
 import { uiService } from '@/core/services/uiService';
 import { appEvents } from '@/core/services/eventBus';
+import { setForcedSignOut } from '@/core/api/forcedSignOut';
+import { processState } from '@/core/processState';
 import { startStandIns, type StandIns } from '../../../server/index';
+import type { Fault } from '../../../server/faults';
 import { screenElements, type FakeNavigator } from '@/testing/fakePlatform';
 import { tenantDataFromAnswer } from './signInAnswer';
 import Main from './Main.vue';
@@ -60,6 +63,9 @@ async function mountMain() {
   return wrapper;
 }
 
+const mainOf = (wrapper: ReturnType<typeof mount>) =>
+  wrapper.vm as unknown as { apartmentCallStatusIntervalId: unknown; pollStartTimeoutId: unknown };
+
 const operations = () =>
   server.requests
     .filter((r) => r.server === 'stand' || (r.server === 'waypost' && r.path.includes('/duzezer/templates')))
@@ -91,15 +97,91 @@ describe('the first load', () => {
     expect(wrapper.find('[data-frame="home"]').exists()).toBe(true);
   });
 
-  it('stops at a failed step with the toast and keeps what came before', async () => {
+  const boom = { graphqlError: { message: 'boom', statusCode: 500 } };
+  const loaded = ['oryLogIn', 'myClientInfo', 'getActions', 'unseenNotificationsAmount', 'GET /duzezer/templates', 'getMyBuildingSensors', 'getMyComplexSensors'];
+
+  it.each<{ failing: string; fault: Fault; asked: string[] }>([
+    { failing: 'the client info', fault: { server: 'stand', operationName: 'myClientInfo', ...boom }, asked: loaded.slice(0, 2) },
+    { failing: 'the access actions', fault: { server: 'stand', operationName: 'getActions', ...boom }, asked: loaded.slice(0, 3) },
+  ])('stops where $failing failed, with the toast, and polls for no call', async ({ fault, asked }) => {
     await signIn('+79000000001');
     const toast = vi.spyOn(uiService, 'showToast');
-    server.inject({ server: 'stand', operationName: 'unseenNotificationsAmount', graphqlError: { message: 'boom', statusCode: 500 } });
+    server.inject({ ...fault, times: 1 });
     await mountMain();
     expect(toast).toHaveBeenCalledWith({ text: 'Проблема при получении данных клиента.', type: 'error' });
-    expect(operations()).not.toContain('GET /duzezer/templates');
-    expect(store.getters['client/getAccessActions']).toContain('ENTRANCE');
+    expect(operations()).toEqual(asked);
+    expect(mainOf(mounted[0]).apartmentCallStatusIntervalId ?? mainOf(mounted[0]).pollStartTimeoutId).toBeNull();
     toast.mockRestore();
+  });
+
+  it.each<{ failing: string; fault: Fault }>([
+    { failing: 'the unseen count', fault: { server: 'stand', operationName: 'unseenNotificationsAmount', ...boom } },
+    { failing: 'the templates feed (an HTML error page)', fault: { server: 'waypost', path: '/duzezer/templates', kind: 'html' } },
+    { failing: 'one sensor list', fault: { server: 'stand', operationName: 'getMyComplexSensors', status: 0 } },
+  ])('goes on past $failing: the other feeds load, the call poll starts, and the toast shows once', async ({ fault }) => {
+    await signIn('+79000000001');
+    const toast = vi.spyOn(uiService, 'showToast');
+    server.inject({ ...fault, times: 1 });
+    await mountMain();
+    expect(toast.mock.calls.filter(([props]) => props?.text === 'Проблема при получении данных клиента.')).toHaveLength(1);
+    expect(operations().filter((op) => op !== 'getApartmentCallStatus').sort()).toEqual([...loaded].sort());
+    expect(store.getters['client/getAccessActions']).toContain('ENTRANCE');
+    await vi.waitFor(() => expect(operations()).toContain('getApartmentCallStatus'));
+    toast.mockRestore();
+  });
+});
+
+describe('a stand login that fails right after the code', () => {
+  const standLoginToast = 'Что-то пошло не так при попытке логина пользователя';
+  const signOut = vi.fn(async () => undefined);
+  beforeAll(() => setForcedSignOut(signOut));
+  afterAll(() => setForcedSignOut(null));
+  beforeEach(() => {
+    signOut.mockClear();
+    processState.isAuthenticationErrorShown = false;
+  });
+
+  it.each([
+    { kind: 'a 500', fault: { status: 500 } },
+    { kind: 'a malformed answer', fault: { kind: 'malformedJson' as const } },
+    { kind: 'an empty answer', fault: { kind: 'empty' as const } },
+    { kind: 'a dropped connection', fault: { kind: 'drop' as const } },
+    { kind: 'an answer without a token', fault: { status: 200, body: { data: { oryLogIn: null } } } },
+  ])('($kind) keeps the resident signed in, asks the stand nothing else, and a retry logs in again first', async ({ fault }) => {
+    await signIn('+79000000001');
+    const toast = vi.spyOn(uiService, 'showToast');
+    server.inject({ server: 'stand', operationName: 'oryLogIn', ...fault, times: 1 });
+    await mountMain();
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith({ text: standLoginToast, type: 'error' }));
+    expect(toast).toHaveBeenCalledWith({ text: 'Проблема при получении данных клиента.', type: 'error' });
+    expect(operations()).toEqual(['oryLogIn']);
+    expect(signOut).not.toHaveBeenCalled();
+    expect(tenantModel.isTenantLoggedIn()).toBe(true);
+    expect(store.getters['client/getAccessActions']).toEqual([]);
+
+    server.requests.splice(0);
+    appEvents.emit('main.getInitialData');
+    await vi.waitFor(() => expect(store.getters['client/getAccessActions']).toContain('ENTRANCE'), { timeout: 5000 });
+    expect(operations().slice(0, 2)).toEqual(['oryLogIn', 'myClientInfo']);
+    expect(tenantModel.getStandToken()).toBeTruthy();
+    expect(signOut).not.toHaveBeenCalled();
+    toast.mockRestore();
+  });
+
+  it.each([
+    { kind: 'a 401 in the answer', fault: { graphqlError: { message: 'Unauthorized', statusCode: 401 } } },
+    { kind: 'a 403 in the answer', fault: { graphqlError: { message: 'Forbidden resource', statusCode: 403 } } },
+    { kind: 'a 401 status', fault: { status: 401 } },
+  ])('($kind) signs the resident out once, and loads nothing', async ({ fault }) => {
+    await signIn('+79000000001');
+    server.inject({ server: 'stand', operationName: 'oryLogIn', ...fault, times: 1 });
+    server.requests.splice(0);
+    // the sign-out leaves Main; until then the tabs keep their loading state
+    mounted.push(mount(Main, { global: { plugins: [store], components: screenElements } }));
+    await vi.waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+    await flushPromises();
+    expect(operations()).toEqual(['oryLogIn']);
+    expect(signOut).toHaveBeenCalledTimes(1);
   });
 });
 

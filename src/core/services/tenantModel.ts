@@ -1,6 +1,6 @@
 // The sign-in state together with the connection to the resident's complex.
 import { appPlatform, device, settingsStore } from '@/platform';
-import { connectToApollo } from '@/core/api/graphql/client';
+import { connectToApollo, isAuthenticationError, refusesCredentials, signOutForRefusedCredentials } from '@/core/api/graphql/client';
 import { apiCommon } from '@/core/api/graphql';
 import { uiService } from '@/core/services/uiService';
 import { processState } from '@/core/processState';
@@ -45,13 +45,18 @@ export function pushRegistration(): { type: 'ios' | 'android'; token: string } |
   return { type: appPlatform.os === 'ios' ? 'ios' : 'android', token };
 }
 
+/** what became of the stand login that a connection asked for */
+export type StandLogin = 'not asked' | 'done' | 'failed' | 'refused';
+
 export const tenantModel = {
   ...signInState,
 
   /**
    * Builds the GraphQL client for the stand, gets a stand token for the apartment (and registers
    * the phone for pushes), or switches the active apartment on the same stand. Each step toasts
-   * its own failure and the next steps still run.
+   * its own failure and the next steps still run. Resolves with the outcome of the stand login:
+   * only a stand that refuses the credentials (401, 403) signs the resident out; any other
+   * failure may pass and is tried again.
    */
   async connectToApartment({
     uri,
@@ -60,7 +65,8 @@ export const tenantModel = {
     isShouldSetNewActiveApartment = false,
     activeApartmentId = null,
     activeOwnerId = null,
-  }: ConnectOptions = {}): Promise<void> {
+  }: ConnectOptions = {}): Promise<StandLogin> {
+    let standLogin: StandLogin = 'not asked';
     if (isTenantShouldReconnectToApolloClient) {
       try {
         await connectToApollo(uri ?? '');
@@ -76,11 +82,17 @@ export const tenantModel = {
           apartmentId: Number(activeApartmentId),
           ownerId: Number(activeOwnerId),
         });
+        if (typeof result?.token !== 'string' || result.token === '') throw new Error('the stand login gave no token');
         tenantModel.setStandToken(result.token);
-      } catch {
+        standLogin = 'done';
+      } catch (error) {
         delayedErrorToast(CONNECTION_TOASTS.standLogin);
+        standLogin = refusesCredentials(error) ? 'refused' : 'failed';
+        // a 401 in the answer has already started the sign-out through the client's error hook
+        if (standLogin === 'refused' && !isAuthenticationError(error)) signOutForRefusedCredentials();
       }
-      registerForPushes();
+      // without any stand token the registration would only be refused, and that signs out
+      if (tenantModel.getStandToken()) registerForPushes();
     } else if (isShouldSetNewActiveApartment && isGivenId(activeOwnerId)) {
       try {
         const token = await apiCommon.setActiveApartment({ ownershipId: Number(activeOwnerId) });
@@ -90,6 +102,7 @@ export const tenantModel = {
         uiService.showToast({ text: CONNECTION_TOASTS.switchFailed, type: 'error' });
       }
     }
+    return standLogin;
   },
 };
 
