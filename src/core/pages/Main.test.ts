@@ -162,6 +162,7 @@ describe('a stand login that fails right after the code', () => {
     server.requests.splice(0);
     appEvents.emit('main.getInitialData');
     await vi.waitFor(() => expect(store.getters['client/getAccessActions']).toContain('ENTRANCE'), { timeout: 5000 });
+    await vi.waitFor(() => expect(store.getters['client/isClientDataLoading']).toBe(false), { timeout: 5000 });
     expect(operations().slice(0, 2)).toEqual(['oryLogIn', 'myClientInfo']);
     expect(tenantModel.getStandToken()).toBeTruthy();
     expect(signOut).not.toHaveBeenCalled();
@@ -182,6 +183,25 @@ describe('a stand login that fails right after the code', () => {
     await flushPromises();
     expect(operations()).toEqual(['oryLogIn']);
     expect(signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a load that ends after Main has stopped', () => {
+  it.each([
+    ['a sign-out asked Main to stop listening', () => appEvents.emit('main.killAllListeners')],
+    ['Main is gone', () => mounted.splice(0).forEach((w) => w.unmount())],
+  ])('starts no call poll when %s', async (_name, stop) => {
+    await signIn('+79000000001');
+    server.requests.splice(0);
+    // the templates answer late, after Main was stopped
+    server.inject({ server: 'waypost', path: '/duzezer/templates', kind: 'delay', delayMs: 300, times: 1 });
+    const wrapper = mount(Main, { global: { plugins: [store], components: screenElements } });
+    mounted.push(wrapper);
+    await vi.waitFor(() => expect(operations()).toContain('GET /duzezer/templates'));
+    stop();
+    await vi.waitFor(() => expect(store.getters['client/isClientDataLoading']).toBe(false), { timeout: 5000 });
+    await flushPromises();
+    expect(mainOf(wrapper)).toMatchObject({ pollStartTimeoutId: null, apartmentCallStatusIntervalId: null });
   });
 });
 
