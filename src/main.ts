@@ -1,6 +1,7 @@
 import { device, documents, secureStore, settingsStore } from '@/platform';
 import { resizeImageMax } from '@/ui-kit/media/resizeImageMax';
 import { runStartSequence } from '@/core/startup';
+import { setRequestTimeout } from '@/core/config';
 import { store } from '@/core/store';
 import { appFeatures } from './app';
 
@@ -12,6 +13,9 @@ async function boot(): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     // browser tests seed and read the stored state through these
     (window as unknown as { __residentsTest: unknown }).__residentsTest = { settingsStore, secureStore, store, documents, resizeImageMax };
+    // and may shorten the request timeout before the first request (set by an init script)
+    const given = (window as unknown as { __residentsTestConfig?: { requestTimeoutMs?: unknown } }).__residentsTestConfig;
+    if (typeof given?.requestTimeoutMs === 'number' && given.requestTimeoutMs > 0) setRequestTimeout(given.requestTimeoutMs);
   }
   runStartSequence('#app', appFeatures);
 }

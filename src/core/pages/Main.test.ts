@@ -4,7 +4,7 @@ import { navigator as platformNavigator, secureStore, settingsStore } from '@/pl
 import { store } from '@/core/store';
 import { setBaseUrls } from '@/core/config';
 import { restApiLogin } from '@/core/api/rest';
-import { installRequestInterceptor } from '@/core/api/http';
+import { installRequestInterceptor, installResponseInterceptor } from '@/core/api/http';
 import { tenantModel } from '@/core/services/tenantModel';
 import { uiService } from '@/core/services/uiService';
 import { appEvents } from '@/core/services/eventBus';
@@ -202,6 +202,26 @@ describe('a load that ends after Main has stopped', () => {
     await vi.waitFor(() => expect(store.getters['client/isClientDataLoading']).toBe(false), { timeout: 5000 });
     await flushPromises();
     expect(mainOf(wrapper)).toMatchObject({ pollStartTimeoutId: null, apartmentCallStatusIntervalId: null });
+  });
+});
+
+describe('a feed refused with a 401', () => {
+  beforeAll(() => {
+    installResponseInterceptor();
+    // as the sign-out does first: Main stops listening
+    setForcedSignOut(async () => appEvents.emit('main.killAllListeners'));
+  });
+  afterAll(() => setForcedSignOut(null));
+
+  it('stops the load where the refusal came: the stand is asked nothing more, so no second sign-out starts', async () => {
+    await signIn('+79000000001');
+    const toast = vi.spyOn(uiService, 'showToast');
+    server.inject({ server: 'waypost', path: '/duzezer/templates', status: 401, times: 1 });
+    await mountMain();
+    expect(operations()).toEqual(['oryLogIn', 'myClientInfo', 'getActions', 'unseenNotificationsAmount', 'GET /duzezer/templates']);
+    expect(toast).toHaveBeenCalledWith({ text: 'Проблема при получении данных клиента.', type: 'error' });
+    expect(mainOf(mounted[0])).toMatchObject({ pollStartTimeoutId: null, apartmentCallStatusIntervalId: null });
+    toast.mockRestore();
   });
 });
 

@@ -1,0 +1,206 @@
+// Faults of the app's base, each on the road where a resident meets it: back presses after an
+// incoming-call poll, the privacy link, a stand login or a feed that fails right after sign-in,
+// a request that never answers, and a sign-out cut short by closing the app.
+import type { Page } from '@playwright/test';
+import type { StandIns } from '../server/index';
+import { test, expect } from './fixtures';
+import { mainFrame, readStores, requestNames, residents, seedAndReload, shot, signInOverHttp, signedInState } from './session';
+
+// the values that belong to the device, and the metrics provider every start writes
+const DEVICE_KEYS = [
+  'status-bar-height',
+  'virtual-key-height',
+  'pushToken',
+  'ios-safe-area',
+  'appVersion',
+  'isOnboardingShown',
+  'is-default-account',
+  'new-versions-stack',
+  '__metrics__',
+];
+
+const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
+const retryButton = (page: Page) => page.getByRole('button', { name: 'Попробовать снова' });
+
+/** a resident who signed in on this device before opens the app on "/main" */
+async function openMain(page: Page, openApp: () => Promise<Page>, s: StandIns): Promise<number> {
+  await openApp();
+  const session = await signInOverHttp(s, residents.everyAction);
+  const from = s.requests.length;
+  await seedAndReload(page, signedInState(session));
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  return from;
+}
+
+/** the console warnings of the page, from now on */
+function warnings(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning') seen.push(message.text());
+  });
+  return seen;
+}
+
+const navigationHistory = (page: Page) =>
+  page.evaluate(() => {
+    const hooks = (window as unknown as { __residentsTest: { store: { getters: Record<string, unknown> } } }).__residentsTest;
+    return JSON.parse(JSON.stringify(hooks.store.getters['navigation/getHistory'])) as Record<string, unknown[]>;
+  });
+
+const statusPolls = (s: StandIns, from: number) => requestNames(s, from).filter((n) => n === 'getApartmentCallStatus').length;
+
+test('while a call rings, polls and taps on screens not built yet leave the back key as it was', async ({ page, openApp, standIns, os }) => {
+  const warned = warnings(page);
+  standIns.state.setIncomingCall('c1', 'DF-0001');
+  const from = await openMain(page, openApp, standIns);
+  await expect(tab(page, 'Главная')).toHaveAttribute('aria-current', 'page');
+  // the call page is not in the app yet: every poll asks for it and is refused
+  await expect.poll(() => statusPolls(standIns, from), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => warned.filter((w) => w.includes('no route for /intercom')).length).toBeGreaterThanOrEqual(2);
+
+  const home = page.locator('[data-frame="home"]');
+  await home.getByRole('button', { name: 'Уведомления' }).click();
+  await home.getByRole('button', { name: 'Профиль' }).click();
+  await expect.poll(() => warned.some((w) => w.includes('no route for /profile'))).toBe(true);
+  expect(warned.some((w) => w.includes('no route for /notifications'))).toBe(true);
+
+  expect(await navigationHistory(page)).toEqual({});
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  if (os === 'android') {
+    // nothing to go back to: the very first press asks for a second one
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Нажмите еще раз Назад, чтобы выйти')).toBeVisible();
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  }
+});
+
+test('the privacy link leaves no sheet that nothing can close', async ({ page, openApp, standIns }) => {
+  const warned = warnings(page);
+  await openApp();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+  const from = standIns.requests.length;
+  await page.getByRole('button', { name: /Политикой конфиденциальности/ }).click();
+  await expect.poll(() => requestNames(standIns, from)).toContain('GET /privacy-policy');
+
+  const sheet = page.locator('.bottom-sheet');
+  const refused = () => warned.some((w) => w.includes('no sheet for route "/pdf-viewer"'));
+  await expect.poll(async () => refused() || (await sheet.count()) > 0).toBe(true);
+  if (!refused()) {
+    // the document viewer is in the app: its sheet closes from inside (no back key on iOS)
+    await sheet.getByRole('button', { name: /Назад|Закрыть|Готово/ }).first().click();
+    await expect(sheet).toHaveCount(0);
+  }
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+  // the sign-in page still takes the number
+  const field = page.getByRole('textbox', { name: 'Номер телефона' });
+  await field.click();
+  await field.pressSequentially('9000000001', { delay: 20 });
+  await expect(page.getByRole('button', { name: 'Войти', exact: true })).toBeEnabled();
+  await shot(page, 'privacy-link');
+});
+
+test('a stand login answered 500 keeps the resident signed in; "Попробовать снова" logs in and loads', async ({
+  page,
+  openApp,
+  standIns,
+  expectConsoleError,
+}) => {
+  expectConsoleError(/status of 500/);
+  standIns.inject({ server: 'stand', operationName: 'oryLogIn', status: 500, times: 1 });
+  const from = await openMain(page, openApp, standIns);
+  await expect(page.getByText('Что-то пошло не так при попытке логина пользователя')).toBeVisible();
+  const banner = page.locator('[data-frame="home"]').getByRole('alert');
+  await expect(banner).toContainText('Что-то пошло не так');
+  await shot(page, 'stand-login-failed');
+  // nothing was asked of the stand without a token, and nobody was signed out
+  expect(requestNames(standIns, from).filter((n) => !n.startsWith('GET /mobile-version') && n !== 'GET /healthcheck')).toEqual(['oryLogIn']);
+  expect((await readStores(page, ['oryToken'])).secure.oryToken).not.toBeNull();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+
+  const retryFrom = standIns.requests.length;
+  await retryButton(page).click();
+  await expect(tab(page, 'Главная')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(banner).toHaveCount(0);
+  const names = requestNames(standIns, retryFrom);
+  expect(names.indexOf('oryLogIn')).toBeGreaterThanOrEqual(0);
+  expect(names.indexOf('oryLogIn')).toBeLessThan(names.indexOf('myClientInfo'));
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+});
+
+test('a client-info request that never answers ends in the failure toast and the retry banner, with no loader left', async ({
+  page,
+  openApp,
+  standIns,
+}) => {
+  // the request gives up after 1.5 s here instead of 30 s
+  await page.addInitScript(() => {
+    (window as unknown as { __residentsTestConfig: unknown }).__residentsTestConfig = { requestTimeoutMs: 1500 };
+  });
+  const hang = standIns.inject({ server: 'stand', operationName: 'myClientInfo', kind: 'hang', times: 1 });
+  await openMain(page, openApp, standIns);
+  await expect.poll(() => hang.hits).toBe(1);
+  await expect(page.getByText('Проблема при получении данных клиента.')).toBeVisible();
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+  await expect(page.locator('[data-frame="home"]').getByRole('alert')).toContainText('Что-то пошло не так');
+  await shot(page, 'client-info-hung');
+
+  await retryButton(page).click();
+  await expect(tab(page, 'Главная')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+});
+
+test('a templates feed answering an HTML page while a call rings: the sensors load and the call is still noticed', async ({
+  page,
+  openApp,
+  standIns,
+  expectConsoleError,
+}) => {
+  expectConsoleError(/status of 502/);
+  const warned = warnings(page);
+  standIns.state.setIncomingCall('c1', 'DF-0001');
+  standIns.inject({ server: 'waypost', path: '/duzezer/templates', kind: 'html', times: 1 });
+  const from = await openMain(page, openApp, standIns);
+  await expect(page.getByText('Проблема при получении данных клиента.')).toBeVisible();
+  await expect.poll(() => requestNames(standIns, from)).toEqual(expect.arrayContaining(['getMyBuildingSensors', 'getMyComplexSensors']));
+  await expect.poll(() => statusPolls(standIns, from)).toBeGreaterThanOrEqual(1);
+  // the call page is not built yet: the poll tries to open it and the navigator refuses the path
+  await expect.poll(() => warned.some((w) => w.includes('no route for /intercom'))).toBe(true);
+  await expect(tab(page, 'Главная')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+});
+
+test.describe('a sign-out cut short by closing the app', () => {
+  const moments: { name: string; wait: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'as soon as the tokens are gone, while the loader shows',
+      wait: (page) =>
+        expect.poll(async () => (await readStores(page, ['oryToken'])).secure.oryToken, { intervals: [20] }).toBeNull(),
+    },
+    {
+      name: 'on the sign-in page, before the stored state is reset',
+      wait: (page) => expect(mainFrame(page)).toHaveAttribute('data-path', '/login'),
+    },
+  ];
+  for (const moment of moments) {
+    test(`${moment.name}: the next start finds nothing of the resident`, async ({ page, openApp, standIns, expectConsoleError }) => {
+      expectConsoleError(/status of 401/);
+      const from = await openMain(page, openApp, standIns);
+      // the first load is over (the sensors come after the templates)
+      await expect.poll(() => requestNames(standIns, from)).toEqual(expect.arrayContaining(['getMyBuildingSensors', 'getMyComplexSensors']));
+      // the backend refuses the identity at the next start: a forced sign-out begins
+      standIns.inject({ server: 'waypost', path: '/duzezer/templates', status: 401, times: 1 });
+      await page.reload();
+      await page.locator('[data-frame="main"]').waitFor({ state: 'attached' });
+      await moment.wait(page);
+      await page.reload();
+      await page.locator('[data-frame="main"]').waitFor({ state: 'attached' });
+
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+      const stored = await readStores(page, ['oryToken', 'standToken']);
+      expect(stored.secure).toEqual({ oryToken: null, standToken: null });
+      expect(stored.settingsKeys.filter((key) => !DEVICE_KEYS.includes(key))).toEqual([]);
+      expect(stored.settingsKeys).toContain('isOnboardingShown');
+    });
+  }
+});
