@@ -1,12 +1,13 @@
 // Everything the kit's own controls ask of the application, in one place: closing the overlay a
-// control lives in, the app event bus, usage metrics, sign-out and phone calls. Controls call
-// these through this object (tests replace its methods); nothing else in the new controls reaches
-// into the core.
+// control lives in, the app event bus, usage metrics, sign-out, phone calls and the focused
+// field. Controls call these through this object (tests replace its methods); nothing else in
+// the new controls reaches into the core.
 import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
 import { metrics } from '@/core/services/metrics';
 import { logout } from '@/core/services/logout';
 import { call } from '@/core/utils';
+import { clearFocusedTextField, removeFocusFromActiveInput, setFocusedTextField, type FocusableField } from '@/core/focus';
 
 export const appServices = {
   /** an app event, heard wherever the app listens for it */
@@ -28,6 +29,16 @@ export const appServices = {
   },
   call(number: string): Promise<void> {
     return call(number);
+  },
+  /** the field that holds the keyboard, so that the app can put the keyboard away */
+  setFocusedField(field: FocusableField): void {
+    setFocusedTextField(field);
+  },
+  clearFocusedField(field: FocusableField): void {
+    clearFocusedTextField(field);
+  },
+  dismissKeyboard(): void {
+    removeFocusFromActiveInput();
   },
 };
 
