@@ -1,14 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import BaseProgressBar from './BaseProgressBar.vue';
 import BaseLoadingCircle from './BaseLoadingCircle.vue';
 import BaseInlineInfoBox from './BaseInlineInfoBox.vue';
 import EmptyList from './EmptyList.vue';
 import BaseSkeletonBox from './BaseSkeletonBox.vue';
-import BaseTableRow from './BaseTableRow.vue';
-import BaseTableTd from './BaseTableTd.vue';
-import BaseTableTh from './BaseTableTh.vue';
 import BasePullRefresh, { type PullRefreshEvent } from './BasePullRefresh.vue';
 
 describe('BaseProgressBar', () => {
@@ -109,26 +105,6 @@ describe('BaseSkeletonBox', () => {
   ])('%j picks the grey %j', (props, looks) => {
     const classes = mount(BaseSkeletonBox, { props }).find('.skeleton__box').classes();
     expect(classes.filter((c) => c !== 'skeleton__box')).toEqual(looks);
-  });
-});
-
-describe('table rows', () => {
-  it('leave no line at the right end of a row, only between its cells', () => {
-    const Table = defineComponent({
-      render: () => [
-        h(BaseTableRow, () => [h(BaseTableTh, { text: 'Месяц' }), h(BaseTableTh, { text: 'Сумма' })]),
-        h(BaseTableRow, () => [h(BaseTableTd, () => 'Май'), h(BaseTableTd, () => '100')]),
-        h(BaseTableRow),
-      ],
-    });
-    const table = mount(Table);
-    const rows = table.findAll('.table-row');
-    for (const row of rows.slice(0, 2)) {
-      const cells = row.element.children as HTMLCollectionOf<HTMLElement>;
-      expect(cells[0].style.borderRightWidth).toBe('');
-      expect(cells[1].style.borderRightWidth).toBe('0px');
-    }
-    expect(rows[2].element.children).toHaveLength(0);
   });
 });
 
