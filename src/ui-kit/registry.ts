@@ -1,8 +1,14 @@
-// The kit's further controls and its routed sheets. Every one is loaded on first use, in a few
+// The kit's further controls and its routed sheets. They are loaded on first use, in a few
 // groups, so that the first screen's code does not grow; a screen that imports a control's file
-// itself gets it in its own chunk instead.
+// itself gets it in its own chunk instead. The pages of a carousel and the rows and cells of a
+// table are tiny and come with the kit itself: their parents count and style them as they
+// appear, so they must be there at once.
 import { defineAsyncComponent, type Component } from 'vue';
 import type { RoutesTable } from '@/platform/types';
+import BaseCarouselItem from './components/BaseCarouselItem.vue';
+import BaseTableRow from './components/BaseTableRow.vue';
+import BaseTableTd from './components/BaseTableTd.vue';
+import BaseTableTh from './components/BaseTableTh.vue';
 
 type Group = Record<string, Component>;
 
@@ -23,9 +29,9 @@ export const kitControls: Record<string, Component> = {
   BaseProgressBar: states('BaseProgressBar'),
   BasePullRefresh: states('BasePullRefresh'),
   BaseTable: states('BaseTable'),
-  BaseTableRow: states('BaseTableRow'),
-  BaseTableTd: states('BaseTableTd'),
-  BaseTableTh: states('BaseTableTh'),
+  BaseTableRow,
+  BaseTableTd,
+  BaseTableTh,
   RetryErrorBanner: states('RetryErrorBanner'),
   Maintenance: states('Maintenance'),
   WorkInProgress: states('Maintenance'),
@@ -44,7 +50,7 @@ export const kitControls: Record<string, Component> = {
   BaseSearchBar: inputs('BaseSearchBar'),
   BaseTextView: inputs('BaseTextView'),
   BaseCarousel: carousel('BaseCarousel'),
-  BaseCarouselItem: carousel('BaseCarouselItem'),
+  BaseCarouselItem,
 };
 
 /** sheets opened by route through the overlay service (the photo viewer is opened directly too) */

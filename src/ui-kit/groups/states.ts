@@ -8,9 +8,6 @@ export { default as BaseLoadingCircle } from '../components/BaseLoadingCircle.vu
 export { default as BaseProgressBar } from '../components/BaseProgressBar.vue';
 export { default as BasePullRefresh } from '../components/BasePullRefresh.vue';
 export { default as BaseTable } from '../components/BaseTable.vue';
-export { default as BaseTableRow } from '../components/BaseTableRow.vue';
-export { default as BaseTableTd } from '../components/BaseTableTd.vue';
-export { default as BaseTableTh } from '../components/BaseTableTh.vue';
 export { default as RetryErrorBanner } from '../components/Banners/RetryErrorBanner.vue';
 export { default as Maintenance } from '../components/Maintenance.vue';
 export { default as BaseCall } from '../components/BaseCall.vue';
