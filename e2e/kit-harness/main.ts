@@ -10,8 +10,7 @@ import { setSafeAreaDataInLocalStorage } from '@/core/startup/safeArea';
 import { setUpDirectives } from '@/core/startup/directives';
 import { setUpGlobalMethods } from '@/core/startup/handles';
 import { installUiKit } from '@/ui-kit';
-import { kitControls, kitSheetRoutes } from '@/ui-kit/registry';
-import PhotoViewer from '@/ui-kit/components/PhotoViewer.vue';
+import { kitControls, kitOverlays, kitSheetRoutes } from '@/ui-kit/registry';
 import Harness from './Harness.vue';
 import { kitEvents, record } from './hooks';
 
@@ -25,14 +24,14 @@ async function boot(): Promise<void> {
   await device.init();
   setSafeAreaDataInLocalStorage();
   navigator.setRoutes(kitSheetRoutes);
-  // the overlay service finds the viewer among the app's own files; this page is built apart
-  uiService.setOverlayComponent('photoViewer', PhotoViewer);
+  uiService.setOverlays(kitOverlays);
   uiService.setAppSetup((app) => {
     setUpOverlayApp(app);
     installKitControls(app);
   });
   // the answers the sheets send through the app event bus
-  for (const name of ['main.getInitialData', 'addApartment.selectComplex']) appEvents.on(name, (payload) => record(name, payload));
+  appEvents.on('main.getInitialData', () => record('main.getInitialData'));
+  appEvents.on('addApartment.selectComplex', (answer) => record('addApartment.selectComplex', answer));
   (window as unknown as { __kit: unknown }).__kit = { events: kitEvents, uiService, store };
 
   const app = createApp(Harness);

@@ -2,7 +2,7 @@
 // control lives in, the app event bus, usage metrics, sign-out, phone calls and the focused
 // field. Controls call these through this object (tests replace its methods); nothing else in
 // the new controls reaches into the core.
-import { appEvents } from '@/core/services/eventBus';
+import { appEvents, type AppEventMap, type AppEventName } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
 import { metrics } from '@/core/services/metrics';
 import { logout } from '@/core/services/logout';
@@ -11,8 +11,8 @@ import { clearFocusedTextField, removeFocusFromActiveInput, setFocusedTextField,
 
 export const appServices = {
   /** an app event, heard wherever the app listens for it */
-  notify(eventName: string, payload?: unknown): void {
-    appEvents.emit(eventName, payload);
+  notify<N extends AppEventName>(eventName: N, ...payload: AppEventMap[N] extends void ? [] : [AppEventMap[N]]): void {
+    appEvents.emit(eventName, ...payload);
   },
   closeBottomSheet(): Promise<void> {
     return uiService.closeBottomSheet();

@@ -53,6 +53,11 @@ export const kitControls: Record<string, Component> = {
   BaseCarouselItem,
 };
 
+/** overlays the overlay service opens by name */
+export const kitOverlays = {
+  photoViewer: () => import('./components/PhotoViewer.vue'),
+};
+
 /** sheets opened by route through the overlay service (the photo viewer is opened directly too) */
 export const kitSheetRoutes: RoutesTable = {
   '/select-list': { component: () => import('./sheets/SelectList.vue') },

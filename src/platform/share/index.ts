@@ -1,10 +1,12 @@
-// The system share sheet, and the temporary files handed to it. On a phone the file goes to
-// @capacitor/share; on the web to the Web Share API when it takes files, else it is downloaded.
-import { Share } from '@capacitor/share';
-import { IndexedDbDocumentsFolder } from '../files';
-import type { DocumentsFolder } from '../types';
+// The system share sheet, and the temporary copies handed to it. The copies lie in the app's
+// cache folder through @capacitor/filesystem (on the web its own build keeps them in IndexedDB).
+// On a phone the copy goes to @capacitor/share; on the web to the Web Share API when it takes
+// files, else it is downloaded.
+import { Capacitor } from '@capacitor/core';
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import { Share, type SharePlugin } from '@capacitor/share';
 
-/** a file ready to be shared: its name, its bytes and where it lies in the temporary files */
+/** a file ready to be shared: its name, its bytes and its path in the cache folder */
 export interface ShareableFile {
   readonly name: string;
   readonly path: string;
@@ -13,8 +15,8 @@ export interface ShareableFile {
 
 export interface ShareSheet {
   /**
-   * Empties `folder` of the temporary files, then downloads `url` into it as `fileName`. Calls run
-   * one after another, so the folder holds only the latest copy. Rejects when the download fails.
+   * Empties `folder` of the cache folder, then downloads `url` into it as `fileName`. Calls run one
+   * after another, so the folder holds only the latest copy. Rejects when the download fails.
    */
   downloadToTemp(url: string, folder: string, fileName: string): Promise<ShareableFile>;
   /** opens the share sheet on a file; resolves when the sheet is done with it */
@@ -52,26 +54,75 @@ export const fetchDownload: Download = async (url) => {
   return answer.blob();
 };
 
-abstract class TempShareSheet implements ShareSheet {
-  private queue: Promise<unknown> = Promise.resolve();
+/** the calls of the file-system plugin that the copies need */
+export type CacheFilesystem = Pick<FilesystemPlugin, 'mkdir' | 'rmdir' | 'writeFile' | 'readdir' | 'getUri'>;
+// the plugin object answers any property, `then` too: it travels in a record, never awaited itself
+type Loaded = { readonly fs: CacheFilesystem };
 
-  constructor(
-    protected readonly temp: DocumentsFolder,
-    private readonly download: Download,
-  ) {}
+const CACHE = 'CACHE' as Directory.Cache;
+
+async function loadFilesystem(): Promise<Loaded> {
+  return { fs: (await import('@capacitor/filesystem')).Filesystem };
+}
+
+async function toBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+export interface ShareSheetParts {
+  load?: () => Promise<Loaded>;
+  download?: Download;
+  /** a phone hands the copy to the share plugin; the web to the browser */
+  isNative?: () => boolean;
+  plugin?: Pick<SharePlugin, 'share'>;
+}
+
+export class PlatformShareSheet implements ShareSheet {
+  private queue: Promise<unknown> = Promise.resolve();
+  private loaded: Promise<Loaded> | null = null;
+  private readonly load: () => Promise<Loaded>;
+  private readonly download: Download;
+  private readonly isNative: () => boolean;
+  private readonly plugin: Pick<SharePlugin, 'share'>;
+
+  constructor(parts: ShareSheetParts = {}) {
+    this.load = parts.load ?? loadFilesystem;
+    this.download = parts.download ?? fetchDownload;
+    this.isNative = parts.isNative ?? (() => Capacitor.isNativePlatform());
+    this.plugin = parts.plugin ?? Share;
+  }
+
+  private fs(): Promise<Loaded> {
+    this.loaded ??= this.load().catch((error: unknown) => {
+      this.loaded = null;
+      throw error;
+    });
+    return this.loaded;
+  }
+
+  /** the names in a folder of the cache (none for a missing folder) */
+  async listTemp(folder: string): Promise<string[]> {
+    const { fs } = await this.fs();
+    const read = await fs.readdir({ path: safeFileName(folder), directory: CACHE }).catch(() => ({ files: [] }));
+    return read.files.map((f) => f.name).sort();
+  }
 
   downloadToTemp(url: string, folder: string, fileName: string): Promise<ShareableFile> {
     const run = async (): Promise<ShareableFile> => {
       const base = globalThis.location?.href;
       if (!isDownloadableUrl(url, base)) throw new Error('share: not a document address');
-      const dir = this.temp.join(this.temp.documentsPath(), folder);
-      await this.temp.removeFolder(dir);
-      await this.temp.ensureFolder(dir);
+      const { fs } = await this.fs();
+      const dir = safeFileName(folder);
+      await fs.rmdir({ path: dir, directory: CACHE, recursive: true }).catch(() => undefined);
+      await fs.mkdir({ path: dir, directory: CACHE, recursive: true }).catch(() => undefined);
       const blob = await this.download(new URL(url, base).href);
       const name = safeFileName(fileName);
-      const path = this.temp.join(dir, name);
+      const path = `${dir}/${name}`;
       const data = new Blob([blob], { type: typeOf(name, blob.type) });
-      await this.temp.writeFile(path, data);
+      await fs.writeFile({ path, data: await toBase64(data), directory: CACHE, recursive: true });
       return { name, path, data };
     };
     const result = this.queue.then(run, run);
@@ -79,64 +130,16 @@ abstract class TempShareSheet implements ShareSheet {
     return result;
   }
 
-  abstract shareFile(file: ShareableFile, options: { title: string }): Promise<void>;
-}
-
-/** the browser: the Web Share API with files where it has them, else the file is downloaded */
-export class WebShareSheet extends TempShareSheet {
-  constructor(temp: DocumentsFolder = new IndexedDbDocumentsFolder('vireka-temp', '/temp'), download: Download = fetchDownload) {
-    super(temp, download);
-  }
-
   async shareFile(file: ShareableFile, { title }: { title: string }): Promise<void> {
-    const shared = new File([file.data], file.name, { type: file.data.type });
-    const nav = globalThis.navigator as Navigator | undefined;
-    if (nav?.canShare?.({ files: [shared] })) {
-      try {
-        await nav.share({ files: [shared], title });
-        return;
-      } catch (error) {
-        // the person closed the sheet: nothing more to do
-        if ((error as DOMException)?.name === 'AbortError') return;
-      }
-    }
-    const url = URL.createObjectURL(shared);
-    try {
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = file.name;
-      link.style.display = 'none';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-    } finally {
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    }
-  }
-}
-
-/**
- * The phone: the file is written where the share plugin can read it, then handed over. The
- * file-system calls come from the phone build (the web build has no @capacitor/filesystem).
- */
-export interface NativeCacheFiles {
-  /** writes the file into the app's cache folder and answers its file:// address */
-  writeCacheFile(path: string, data: Blob): Promise<string>;
-}
-
-export class CapacitorShareSheet extends TempShareSheet {
-  constructor(
-    private readonly cache: NativeCacheFiles,
-    temp: DocumentsFolder = new IndexedDbDocumentsFolder('vireka-temp', '/temp'),
-    download: Download = fetchDownload,
-  ) {
-    super(temp, download);
+    if (this.isNative()) await this.shareOnPhone(file, title);
+    else await shareInBrowser(file, title);
   }
 
-  async shareFile(file: ShareableFile, { title }: { title: string }): Promise<void> {
-    const uri = await this.cache.writeCacheFile(file.path, file.data);
+  private async shareOnPhone(file: ShareableFile, title: string): Promise<void> {
+    const { fs } = await this.fs();
+    const { uri } = await fs.getUri({ path: file.path, directory: CACHE });
     try {
-      await Share.share({ title, dialogTitle: title, files: [uri] });
+      await this.plugin.share({ title, dialogTitle: title, files: [uri] });
     } catch (error) {
       // closing the sheet without a choice is no failure
       if (!/cancel/i.test(String((error as Error)?.message ?? error))) throw error;
@@ -144,4 +147,31 @@ export class CapacitorShareSheet extends TempShareSheet {
   }
 }
 
-export const shareSheet: ShareSheet = new WebShareSheet();
+/** the Web Share API with files where the browser has it, else the file is downloaded */
+async function shareInBrowser(file: ShareableFile, title: string): Promise<void> {
+  const shared = new File([file.data], file.name, { type: file.data.type });
+  const nav = globalThis.navigator as Navigator | undefined;
+  if (nav?.canShare?.({ files: [shared] })) {
+    try {
+      await nav.share({ files: [shared], title });
+      return;
+    } catch (error) {
+      // the person closed the sheet: nothing more to do
+      if ((error as DOMException)?.name === 'AbortError') return;
+    }
+  }
+  const url = URL.createObjectURL(shared);
+  try {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  } finally {
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+}
+
+export const shareSheet = new PlatformShareSheet();

@@ -41,7 +41,7 @@ describe('SelectList', () => {
     { id: 0, title: 'ЖК Нулевой' },
     { id: '7', title: 'ЖК Южный' },
   ];
-  const props = { options: complexes, eventName: 'addApartment.selectComplex', title: 'Выберите комплекс', okButtonText: 'Готово' };
+  const props = { options: complexes, eventName: 'addApartment.selectComplex' as const, title: 'Выберите комплекс', okButtonText: 'Готово' };
 
   async function open(extra: Record<string, unknown> = {}) {
     const sheet = mount(SelectList, { props: { ...props, ...extra }, attachTo: document.body });
