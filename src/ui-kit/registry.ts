@@ -28,6 +28,8 @@ export const kitControls: Record<string, Component> = {
   BaseLoadingCircle: states('BaseLoadingCircle'),
   BaseProgressBar: states('BaseProgressBar'),
   BasePullRefresh: states('BasePullRefresh'),
+  PullToRefresh: states('PullToRefresh'),
+  Gif: states('Gif'),
   BaseTable: states('BaseTable'),
   BaseTableRow,
   BaseTableTd,

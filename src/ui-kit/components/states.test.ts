@@ -173,3 +173,19 @@ describe('BasePullRefresh', () => {
     pull.unmount();
   });
 });
+
+describe('PullToRefresh', () => {
+  it('is the kit container under its platform name, also without an id', async () => {
+    const { default: PullToRefresh } = await import('./PullToRefresh');
+    const pull = mount(PullToRefresh, { slots: { default: '<p class="row">Устройства</p>' }, attachTo: document.body });
+    const row = pull.find('.row').element;
+    const mouse = (type: string, y: number) => new PointerEvent(type, { pointerType: 'mouse', pointerId: 1, button: 0, clientX: 50, clientY: y, bubbles: true });
+    row.dispatchEvent(mouse('pointerdown', 100));
+    row.dispatchEvent(mouse('pointermove', 140));
+    row.dispatchEvent(mouse('pointermove', 300));
+    row.dispatchEvent(mouse('pointerup', 300));
+    await pull.vm.$nextTick();
+    expect((pull.emitted('refresh') as [PullRefreshEvent][])[0][0].object.refreshing).toBe(true);
+    pull.unmount();
+  });
+});

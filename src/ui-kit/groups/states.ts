@@ -7,6 +7,8 @@ export { default as BaseWrappedActivityIndicator } from '../components/BaseWrapp
 export { default as BaseLoadingCircle } from '../components/BaseLoadingCircle.vue';
 export { default as BaseProgressBar } from '../components/BaseProgressBar.vue';
 export { default as BasePullRefresh } from '../components/BasePullRefresh.vue';
+export { default as PullToRefresh } from '../components/PullToRefresh';
+export { default as Gif } from '../components/Gif.vue';
 export { default as BaseTable } from '../components/BaseTable.vue';
 export { default as RetryErrorBanner } from '../components/Banners/RetryErrorBanner.vue';
 export { default as Maintenance } from '../components/Maintenance.vue';
