@@ -88,6 +88,31 @@ test.describe('sign-in page', () => {
   }
 });
 
+/** the resident copies `text` elsewhere and pastes it into the focused field */
+async function pasteInto(page: Page, field: ReturnType<Page['getByRole']>, text: string) {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await field.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+}
+
+test.describe('a pasted phone number', () => {
+  for (const pasted of ['+7 (900) 000-00-01', '+79000000001', '8 900 000-00-01', '89000000001']) {
+    test(`"${pasted}" is the number +7 900 000-00-01`, async ({ page, openApp, standIns }) => {
+      await openApp();
+      const field = page.getByRole('textbox', { name: 'Номер телефона' });
+      await pasteInto(page, field, pasted);
+      await expect(field).toHaveValue('+7 900 000-00-01');
+      await page.getByRole('button', { name: 'Войти', exact: true }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText('+7 900 000-00-01');
+      await dialog.getByRole('button', { name: 'Да' }).click();
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/phone-verification');
+      expect(standIns.smsCodesSent.map((s) => s.phone)).toEqual(['+79000000001']);
+    });
+  }
+});
+
 async function submitAgain(page: Page) {
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Да' }).click();
