@@ -154,6 +154,33 @@ test.describe('code page', () => {
     expect(stored.secure.oryToken).toMatch(/.+/);
   });
 
+  test('the boxes take the digits of a pasted SMS and never a letter; the field keeps the focus after a resend', async ({
+    page,
+    openApp,
+    expectConsoleError,
+  }) => {
+    expectConsoleError(/status of 400/);
+    await page.clock.install();
+    await openApp();
+    await submitPhone(page, residents.everyAction);
+    const field = page.getByRole('textbox', { name: 'SMS-код' });
+    const boxes = page.getByTestId('code-box');
+    await field.pressSequentially('1а2b');
+    await expect(boxes).toHaveText(['1', '2', '', '', '']);
+    await field.fill('');
+    await pasteInto(page, field, 'Ваш код: 11111');
+    await expect(boxes).toHaveText(['1', '1', '1', '1', '1']);
+    await expect(page.getByRole('button', { name: 'Неправильный код' })).toBeVisible();
+
+    await page.clock.runFor(30_000);
+    await page.getByRole('button', { name: 'Отправить код повторно' }).tap();
+    await expect(page.getByRole('timer')).toBeVisible();
+    await expect(boxes).toHaveText(['', '', '', '', '']);
+    await expect(field).toBeFocused();
+    await page.keyboard.type('12');
+    await expect(boxes).toHaveText(['1', '2', '', '', '']);
+  });
+
   test('the resend link sends the code again and restarts the countdown', async ({ page, openApp, standIns }) => {
     await page.clock.install();
     await openApp();
