@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { test, expect, type Os } from './fixtures';
-import { goOffline, mainFrame, residents, seedAndReload, shot, signInOverHttp, signedInState, submitPhone, suspendAndResume } from './session';
+import { goOffline, mainFrame, openMainLoaded, residents, seedAndReload, shot, signInOverHttp, signedInState, submitPhone, suspendAndResume } from './session';
 
 const IOS_INSETS = { top: 47, bottom: 34 };
 const ANDROID_STATUS_BAR = 24;
@@ -47,12 +47,7 @@ async function expectClear(zone: Zone, tops: Locator[], bottoms: Locator[]): Pro
   }
 }
 
-async function openMain(page: Page, openApp: () => Promise<Page>, s: StandIns): Promise<void> {
-  await openApp();
-  await seedAndReload(page, signedInState(await signInOverHttp(s, residents.everyAction)));
-  await expect(page.locator('.bottom-nav').getByRole('button', { name: 'Главная', exact: true })).not.toHaveAttribute('aria-disabled', 'true');
-  await expect(page.locator('#loader-view')).toHaveCount(0);
-}
+const openMain = (page: Page, openApp: () => Promise<Page>, s: StandIns) => openMainLoaded(page, openApp, s);
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

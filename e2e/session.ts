@@ -88,6 +88,16 @@ export function readStores(page: Page, secureKeys: string[]) {
 
 export const mainFrame = (page: Page) => page.locator('[data-frame="main"]');
 
+/** "/main" of a resident who signed in on this device before, once its first load is done */
+export async function openMainLoaded(page: Page, openApp: () => Promise<Page>, s: StandIns, phone: string = residents.everyAction): Promise<void> {
+  await openApp();
+  await seedAndReload(page, signedInState(await signInOverHttp(s, phone)));
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  // the first load runs under the loader, which takes every tap
+  await expect(page.locator('.bottom-nav').getByRole('button', { name: 'Главная', exact: true })).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+}
+
 /** the Login screen up to the code page: types the phone and answers "Да" */
 export async function submitPhone(page: Page, phone: string): Promise<void> {
   const field = page.getByRole('textbox', { name: 'Номер телефона' });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { mainFrame, residents, seedAndReload, signInOverHttp, signedInState } from './session';
+import { mainFrame, openMainLoaded, residents } from './session';
 
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Номер телефона' });
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Войти', exact: true });
@@ -60,13 +60,9 @@ for (const doubleTap of doubleTaps) {
   });
 
   test(`${doubleTap.name} on a disabled tab leaves its alert open`, async ({ page, openApp, standIns }) => {
-    await openApp();
-    await seedAndReload(page, signedInState(await signInOverHttp(standIns, residents.newsAndVotes)));
+    await openMainLoaded(page, openApp, standIns, residents.newsAndVotes);
     const services = page.locator('.bottom-nav').getByRole('button', { name: 'Услуги', exact: true });
     await expect(services).toHaveAttribute('aria-disabled', 'true');
-    // the first load runs under the loader, which takes every tap
-    await expect(page.locator('.bottom-nav').getByRole('button', { name: 'Главная', exact: true })).not.toHaveAttribute('aria-disabled', 'true');
-    await expect(page.locator('#loader-view')).toHaveCount(0);
     await doubleTap.run(page, services);
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Функциональность ограничена');
