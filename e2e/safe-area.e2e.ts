@@ -4,7 +4,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { test, expect, type Os } from './fixtures';
-import { goOffline, mainFrame, openMainLoaded, residents, seedAndReload, shot, signInOverHttp, signedInState, submitPhone, suspendAndResume } from './session';
+import { goOffline, mainFrame, openMainLoaded, residents, seedAndReload, settledBox, shot, signInOverHttp, signedInState, submitPhone, suspendAndResume } from './session';
 
 const IOS_INSETS = { top: 47, bottom: 34 };
 const ANDROID_STATUS_BAR = 24;
@@ -19,21 +19,6 @@ function systemZone(os: Os, screenHeight: number): Zone {
   return os === 'ios'
     ? { top: IOS_INSETS.top, bottom: screenHeight - IOS_INSETS.bottom }
     : { top: ANDROID_STATUS_BAR, bottom: screenHeight };
-}
-
-/** the box of an element once it has stopped moving (overlays slide in) */
-async function settledBox(el: Locator) {
-  await expect(el).toBeVisible();
-  let last = '';
-  await expect
-    .poll(async () => {
-      const now = JSON.stringify(await el.boundingBox());
-      const still = now === last;
-      last = now;
-      return still;
-    }, { intervals: [100] })
-    .toBe(true);
-  return (await el.boundingBox())!;
 }
 
 async function expectClear(zone: Zone, tops: Locator[], bottoms: Locator[]): Promise<void> {

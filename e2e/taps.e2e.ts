@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { mainFrame, openMainLoaded, residents } from './session';
+import { mainFrame, openMainLoaded, residents, settledBox } from './session';
 
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Номер телефона' });
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Войти', exact: true });
@@ -13,13 +13,13 @@ test('a toast blocks nothing: the field and the button under it take their taps'
   const toast = page.locator('#toast');
   await expect(toast).toContainText('Что-то пошло не так..');
 
-  // the card itself lets a tap through to the page beneath it
-  const card = await toast.locator('.toast__card').boundingBox();
-  const hit = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('#toast') === null,
-    [card!.x + card!.width / 2, card!.y + card!.height / 2],
-  );
-  expect(hit).toBe(true);
+  // the card itself, once it has slid in, lets a tap through to the page beneath it
+  const card = await settledBox(toast.locator('.toast__card'));
+  const hit = await page.evaluate(([x, y]) => {
+    const under = document.elementFromPoint(x, y);
+    return under ? (under.closest('#toast') ? 'the toast' : 'the page') : 'nothing';
+  }, [card.x + card.width / 2, card.y + card.height / 2]);
+  expect(hit).toBe('the page');
 
   await phoneField(page).tap();
   await phoneField(page).pressSequentially('9000000001', { delay: 20 });
