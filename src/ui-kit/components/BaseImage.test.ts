@@ -26,7 +26,7 @@ describe('BaseImage', () => {
     [{ width: '100%', height: 120, stretch: 'fill' }, { width: '100%', height: '120px' }, 'fill'],
     [{ stretch: 'none', borderRadius: 10 }, { borderRadius: '10px', borderTopLeftRadius: '10px' }, 'none'],
     [{ borderRadius: 10, borderTopLeftRadius: 0 }, { borderTopLeftRadius: '0px', borderTopRightRadius: '10px' }, 'contain'],
-    [{ stretch: 'sideways' }, {}, 'contain'],
+    [{ stretch: 'sideways', margin: '0 8, 10' }, { margin: '0px 8px 10px' }, 'contain'],
   ])('lays the view out by the attributes %j', async (attrs, frame, fit) => {
     const image = mount(BaseImage, { props: { src: 'https://cdn.example/a.jpg', ...attrs } });
     const style = (image.element as HTMLElement).style;
