@@ -1,0 +1,22 @@
+// Builds the bare page with the app's own Vite, Vue and build target, into an ignored folder.
+import vue from '@vitejs/plugin-vue';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const BARE_SOURCE = path.resolve(here, '../bare');
+export const BARE_DIST = path.resolve(here, '../results/bare-page');
+/** the element the bare page renders: its first (and only) screen */
+export const BARE_READY_SELECTOR = '[data-bare-ready]';
+
+export async function buildBarePage(): Promise<string> {
+  await build({
+    root: BARE_SOURCE,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [vue()],
+    build: { outDir: BARE_DIST, emptyOutDir: true, target: 'es2022', sourcemap: false },
+  });
+  return BARE_DIST;
+}
