@@ -35,7 +35,7 @@ export async function recordNetwork(cdp: CDPSession, origin: string): Promise<Ne
     const u = new URL(e.request.url);
     // the nearest frame of a real script: a dynamic import's own frame is the engine's
     const frames = e.initiator.stack?.callFrames ?? [];
-    const stack = frames.find((f) => /^https?:/.test(f.url))?.url ?? e.initiator.url ?? '';
+    const stack = frames.find((f) => /^https?:/.test(f.url))?.url ?? (e.initiator.url?.startsWith('http') ? e.initiator.url : '');
     const from = stack ? ` ${stack.startsWith(origin) ? new URL(stack).pathname : stack}` : '';
     byId.set(e.requestId, {
       url: e.request.url,

@@ -8,7 +8,16 @@ export interface Row {
   budget?: string;
   /** undefined: no budget for this line */
   within?: boolean;
+  /** the figure's 95% interval straddles the budget: another run may land on the other side */
+  unsure?: boolean;
 }
+
+/** a timed figure against an upper budget, with the figure's interval */
+export function judge(figure: number, [lo, hi]: [number, number], budget: number): Pick<Row, 'within' | 'unsure'> {
+  return { within: figure <= budget, unsure: lo <= budget && hi > budget };
+}
+
+const status = (r: Row) => (r.within === undefined ? '' : `${r.within ? 'ok' : 'OVER BUDGET'}${r.unsure ? ' (?)' : ''}`);
 
 export function table(headers: string[], lines: string[][], rightAligned: number[] = []): string {
   const widths = headers.map((h, i) => Math.max(h.length, ...lines.map((l) => (l[i] ?? '').length)));
@@ -21,7 +30,7 @@ export function table(headers: string[], lines: string[][], rightAligned: number
 export function budgetTable(rows: Row[]): string {
   return table(
     ['benchmark', 'figure', 'measured', 'budget', ''],
-    rows.map((r) => [r.benchmark, r.figure, r.detail ?? '', r.budget ?? '', r.within === undefined ? '' : r.within ? 'ok' : 'OVER BUDGET']),
+    rows.map((r) => [r.benchmark, r.figure, r.detail ?? '', r.budget ?? '', status(r)]),
   );
 }
 
