@@ -25,10 +25,11 @@ const budgets = {
   /** × the bare page's cold start */
   coldStart: 2.5,
   /**
-   * × the bare page's cold start: no slower than the code of 626b4b7, measured here at 4.6× (five
-   * runs of 5 to 21 pairs: 3.5× to 4.7×; 600–700 ms at CPU 4× on a busy machine, 11 requests)
+   * × the bare page's cold start: no slower than the code of 626b4b7, measured here at 4.3× (the
+   * median of seven runs of 5 to 21 pairs, 3.5× to 4.7×; 600–720 ms at CPU 4× on a busy machine,
+   * 11 requests)
    */
-  signInToMain: 4.6,
+  signInToMain: 4.3,
 };
 
 interface Bench {
@@ -167,9 +168,11 @@ try {
   await coldStart(b, bench.appUrl, APP_FIRST_ROUTE);
   const results: Result[] = [];
   for (const name of chosen) results.push(await benchmarks[name](bench));
-  console.log(`\n${budgetTable(results.flatMap((r) => r.rows))}\n`);
+  const rows = results.flatMap((r) => r.rows);
+  console.log(`\n${budgetTable(rows)}\n`);
   console.log(`Ratios are to the bare Vue page's cold start, timed in turns with the app; the range is the ratio's 95% interval.`);
-  console.log(`(?): that interval straddles the budget, so another run may land on the other side; --runs=21 narrows it.\n`);
+  if (rows.some((r) => r.unsure)) console.log(`(?): that interval straddles the budget, so another run may land on the other side; --runs=21 narrows it.`);
+  console.log('');
   for (const note of results.flatMap((r) => r.notes)) console.log(`${note}\n`);
 } finally {
   await browser?.close();
