@@ -8,6 +8,12 @@
 // the app's: absolute times on these machines move with their load, the ratio far less.
 //
 //   npm run bench [-- --only=cold-start,sign-in] [--runs=N]   (N: the least number of pairs)
+//
+// A new benchmark is one more entry in `benchmarks`: it gets the browser, the servers and the bare
+// page's start, and returns its table rows and notes. Its parts are in lib/: browser (a fresh page
+// with the CPU slowed), marks (moments the page reports through a binding), stats (runs in turns
+// with the bare page), frames (long tasks and frames), heap (the heap after GC), network (what was
+// fetched when).
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { startStandIns, type StandIns } from '../server/index';
