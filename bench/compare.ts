@@ -32,7 +32,7 @@ try {
     () => coldStart(br, `${sa.url}/`, APP_FIRST_ROUTE),
     () => coldStart(br, `${sb.url}/`, APP_FIRST_ROUTE),
     (x, y) => x.inDom / y.inDom,
-    { minRuns: runs, maxRuns: runs },
+    { minRuns: runs, maxRuns: runs, alternate: true },
   );
   const painted = r.pairs.map((p) => p.subject.painted / p.yardstick.painted);
   console.log(`\nA: ${a}\nB: ${b}\n`);

@@ -50,6 +50,11 @@ export interface InterleaveOptions {
   maxRuns?: number;
   /** the 95% interval's half-width relative to the ratio; default 0.05 */
   precision?: number;
+  /**
+   * every other pair runs the yardstick first (subject, yardstick, yardstick, subject, ...): for two
+   * builds of one app, whose runs in a pair otherwise differ by their place alone (a few percent)
+   */
+  alternate?: boolean;
 }
 
 /**
@@ -68,8 +73,15 @@ export async function interleaved<S, Y>(
   const pairs: Pair<S, Y>[] = [];
   const ratios = () => pairs.map((p) => p.ratio);
   while (pairs.length < minRuns || (pairs.length < maxRuns && relativeUncertainty(ratios()) > precision)) {
-    const s = await subject();
-    const y = await yardstick();
+    let s: S;
+    let y: Y;
+    if (opts.alternate && pairs.length % 2 === 1) {
+      y = await yardstick();
+      s = await subject();
+    } else {
+      s = await subject();
+      y = await yardstick();
+    }
     pairs.push({ subject: s, yardstick: y, ratio: ratioOf(s, y) });
   }
   return { pairs, ratio: median(ratios()), interval: medianInterval(ratios()), median: (figure) => median(pairs.map(figure)) };
