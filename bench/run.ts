@@ -100,7 +100,7 @@ const benchmarks: Record<string, (b: Bench) => Promise<Result>> = {
       () => coldStart(browser, appUrl, APP_FIRST_ROUTE),
       bareStart,
       (a, b) => a.inDom / b.inDom,
-      runs({ minRuns: 7, maxRuns: 21 }),
+      runs({ minRuns: 7, maxRuns: 21, alternate: true }),
     );
     return {
       rows: [
@@ -126,7 +126,7 @@ const benchmarks: Record<string, (b: Bench) => Promise<Result>> = {
       () => signInToMain(browser, app, appUrl),
       bareStart,
       (s, b) => s.ms / b.inDom,
-      runs({ minRuns: 5, maxRuns: 15 }),
+      runs({ minRuns: 5, maxRuns: 15, alternate: true }),
     );
     return {
       rows: [

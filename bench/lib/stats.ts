@@ -51,8 +51,8 @@ export interface InterleaveOptions {
   /** the 95% interval's half-width relative to the ratio; default 0.05 */
   precision?: number;
   /**
-   * every other pair runs the yardstick first (subject, yardstick, yardstick, subject, ...): for two
-   * builds of one app, whose runs in a pair otherwise differ by their place alone (a few percent)
+   * every other pair runs the yardstick first (subject, yardstick, yardstick, subject, ...), so that
+   * neither side gains from its place in a pair (two runs of one build differed by ~2.5% that way)
    */
   alternate?: boolean;
 }
