@@ -1,10 +1,10 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath } from 'node:url';
+import { standInProxy } from './server/mounts.js';
 
-// The stand-in servers; `npm start` proxies the app's same-origin API paths to them.
+// The stand-in servers; `npm start` proxies every path they serve to them.
 const standIns = process.env.STAND_INS_URL ?? 'http://127.0.0.1:4010';
-const proxied = ['/kratos', '/waypost', '/s3', '/stands'];
 
 export default defineConfig(({ mode }) => ({
   plugins: [vue()],
@@ -14,7 +14,7 @@ export default defineConfig(({ mode }) => ({
   define: mode === 'e2e' ? { 'process.env.NODE_ENV': JSON.stringify('development'), __VUE_PROD_DEVTOOLS__: 'false' } : {},
   server: {
     host: '127.0.0.1',
-    proxy: Object.fromEntries(proxied.map((p) => [p, { target: standIns }])),
+    proxy: standInProxy(standIns),
   },
   build: { target: 'es2022', sourcemap: false },
 }));

@@ -1,6 +1,7 @@
-// `npm start`: the stand-in servers and the app's dev server side by side.
+// `npm start`: the stand-in servers and the app's dev server side by side; the dev server
+// proxies every path of the stand-ins (vite.config.ts), so the app reaches them on its own origin.
 import { createServer } from 'vite';
-import { startStandIns } from '../server/index';
+import { STAND_IN_MOUNTS, startStandIns } from '../server/index';
 
 const serverPort = Number(process.env.STAND_INS_PORT ?? 4010);
 const appPort = Number(process.env.APP_PORT ?? 5173);
@@ -15,7 +16,7 @@ const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
 
 console.log(`
   App:              ${appUrl}   (iOS look: ${appUrl}?os=ios)
-  Stand-in servers: ${standIns.url}
+  Stand-in servers: ${standIns.url}, proxied at ${STAND_IN_MOUNTS.map((m) => m.prefix).join(', ')}
   SMS code (DEV_SMS_CODE): ${smsCode}
   Demo residents:
     +79000000001  every access action

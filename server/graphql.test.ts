@@ -2,7 +2,9 @@
 import { Kind, parse, print, validate } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type StandIns, startStandIns } from './index';
-import { standSchema } from './stand';
+import type { StandModule } from './stand/context';
+import { standSchema } from './stand/index';
+import { assembleStand } from './stand/schema';
 import { gql, standToken } from './test-helpers';
 
 const MY_CLIENT_INFO = `query myClientInfo { myClientInfo { id email role phone firstName lastName avatar unseenNewsNumber complex { id name contactInfo { guard uk support { post name phone email } } } client { id active account status contract userId isFaceUploaded faceUrl } address buildingNumber ownership { id amount agreement account apartment { id number deleted floor livingSpace overallSpace rooms buildingId sipNumber } debt selected apartmentId ownerId autobill { id isActive maxAmount executionDay createdAt updatedAt clientId ownershipId paymentMethod { id cardNumber cardType parentId isDefault createdAt updatedAt clientId } paymentMethodId } } } }`;
@@ -74,6 +76,29 @@ describe('schema', () => {
       expect(res.status).toBe(400);
       expect(res.data.errors[0].message).toMatch(error);
     }
+  });
+});
+
+describe('modules', () => {
+  const files: Record<string, string> = {
+    'a.graphql': 'type Query { one: Float }  type Mutation { two: Float }',
+    'b.graphql': 'extend type Query { three: Float }',
+  };
+  const mod = (schemaFile: string, ...names: string[]): StandModule => ({ schemaFile, resolvers: Object.fromEntries(names.map((n) => [n, () => 1])) });
+  const assemble = (...modules: StandModule[]) => () => assembleStand(modules, (name) => files[name]);
+
+  it('joins the modules\' schema files and resolvers', () => {
+    const { schema, resolvers } = assemble(mod('a.graphql', 'one', 'two'), mod('b.graphql', 'three'))();
+    expect(Object.keys(schema.getQueryType()!.getFields())).toEqual(['one', 'three']);
+    expect(Object.keys(resolvers).sort()).toEqual(['one', 'three', 'two']);
+  });
+
+  it.each([
+    { what: 'a root field without a resolver', modules: [mod('a.graphql', 'one', 'two'), mod('b.graphql')], error: /without a resolver: three/ },
+    { what: 'a resolver in two modules', modules: [mod('a.graphql', 'one', 'two', 'three'), mod('b.graphql', 'three')], error: /three has a resolver in two modules/ },
+    { what: 'a resolver of no field', modules: [mod('a.graphql', 'one', 'two', 'four'), mod('b.graphql', 'three')], error: /of no root field in the schema: four/ },
+  ])('refuses $what', ({ modules, error }) => {
+    expect(assemble(...modules)).toThrow(error);
   });
 });
 

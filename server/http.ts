@@ -1,6 +1,7 @@
 // Small request/answer helpers shared by the stand-in servers.
 import type { IncomingMessage } from 'node:http';
-import type { ServerState } from './state';
+import { STAND_IN_MOUNTS } from './mounts';
+import type { ServerState } from './state/index';
 
 export interface Answer {
   status: number;
@@ -41,29 +42,63 @@ export function bearerOf(req: IncomingMessage): { hasAuthorization: boolean; bea
   return { hasAuthorization: true, bearer: token && token !== 'null' && token !== 'undefined' ? token : undefined };
 }
 
-export function readBody(req: IncomingMessage): Promise<Buffer> {
+export interface Body {
+  raw: Buffer;
+  /** over the limit: nothing of it is kept, and the request is refused whole */
+  tooLarge: boolean;
+  /** the rest of the body was left unread, so the connection cannot be reused */
+  unread: boolean;
+}
+
+/** Reads a request body up to `limit` bytes. A body that declares more is not read at all; one
+ *  that turns out longer is read to its end (up to eight times the limit) and dropped. */
+export function readBody(req: IncomingMessage, limit: number): Promise<Body> {
+  const declared = Number(req.headers['content-length']);
+  if (declared > limit) return Promise.resolve({ raw: Buffer.alloc(0), tooLarge: true, unread: true });
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    let size = 0;
+    const onData = (c: Buffer) => {
+      size += c.length;
+      if (size <= limit) chunks.push(c);
+      else if (size > 8 * limit) {
+        req.off('data', onData);
+        req.pause();
+        resolve({ raw: Buffer.alloc(0), tooLarge: true, unread: true });
+      }
+    };
+    req.on('data', onData);
+    req.on('end', () => resolve(size > limit ? { raw: Buffer.alloc(0), tooLarge: true, unread: false } : { raw: Buffer.concat(chunks), tooLarge: false, unread: false }));
     req.on('error', reject);
   });
 }
 
-export function parseJson(raw: Buffer, contentType: string | undefined): unknown {
-  if (!raw.length || (contentType && !/json|text\/plain/i.test(contentType))) return undefined;
+/** The JSON of a body sent as JSON (or as text); `malformed` when it was sent as JSON and is not. */
+export function parseJson(raw: Buffer, contentType: string | undefined): { value: unknown; malformed: boolean } {
+  if (!raw.length || (contentType && !/json|text\/plain/i.test(contentType))) return { value: undefined, malformed: false };
   try {
-    return JSON.parse(raw.toString('utf8'));
+    return { value: JSON.parse(raw.toString('utf8')), malformed: false };
   } catch {
-    return undefined;
+    return { value: undefined, malformed: !contentType || /json/i.test(contentType) };
   }
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+/** true when a path segment or query part holds a percent escape that does not decode */
+export function hasMalformedEscapes(rawUrl: string): boolean {
+  const q = rawUrl.indexOf('?');
+  const parts = [q < 0 ? rawUrl : rawUrl.slice(0, q), ...(q < 0 ? [] : rawUrl.slice(q + 1).split(/[&=]/))];
+  try {
+    for (const p of parts) decodeURIComponent(p.replace(/\+/g, ' '));
+    return false;
+  } catch {
+    return true;
+  }
 }
 
-const LOCAL_PREFIXES = ['/s3/', '/stands/', '/gateway/'];
+import { isRecord } from './records';
+export { isRecord };
+
+const LOCAL_PREFIXES = STAND_IN_MOUNTS.map((m) => m.prefix + '/');
 
 /** Rewrites this server's own paths in seed data ("/s3/...") into absolute URLs of the caller's origin. */
 export function absolutize<T>(value: T, origin: string): T {
@@ -77,22 +112,30 @@ export function absolutize<T>(value: T, origin: string): T {
   return value;
 }
 
-/** File names of the "files" parts of a multipart body. */
-export function multipartFileNames(raw: Buffer, contentType: string | undefined): { fields: Record<string, string>; files: string[] } {
-  const fields: Record<string, string> = {};
-  const files: string[] = [];
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType ?? '');
-  if (!boundary) return { fields, files };
+export type Multipart = { fields: Record<string, string>; files: string[] } | { error: string };
+
+/** The fields and file names of a multipart/form-data body, or why it is not one. */
+export function parseMultipart(raw: Buffer, contentType: string | undefined): Multipart {
+  if (!/^multipart\/form-data\b/i.test(contentType ?? '')) return { error: 'Multipart: Unsupported content type' };
+  const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '');
+  if (!boundary) return { error: 'Multipart: Boundary not found' };
   const sep = '--' + (boundary[1] ?? boundary[2]);
   // latin1 keeps bytes one-to-one, so binary file parts do not upset the split
-  for (const part of raw.toString('latin1').split(sep)) {
+  const text = raw.toString('latin1');
+  const fields: Record<string, string> = {};
+  const files: string[] = [];
+  if (text.startsWith(sep + '--')) return { fields, files };
+  const end = text.indexOf('\r\n' + sep + '--');
+  if (!text.startsWith(sep + '\r\n') || end < 0) return { error: 'Unexpected end of form' };
+  for (const part of text.slice(sep.length, end).split('\r\n' + sep)) {
     const headEnd = part.indexOf('\r\n\r\n');
-    if (headEnd < 0) continue;
+    if (headEnd < 0) return { error: 'Malformed part header' };
     const head = part.slice(0, headEnd);
     const name = /name="([^"]*)"/i.exec(head)?.[1];
     const fileName = /filename="([^"]*)"/i.exec(head)?.[1];
+    if (name === undefined) return { error: 'Malformed part header' };
     if (fileName !== undefined) files.push(Buffer.from(fileName, 'latin1').toString('utf8'));
-    else if (name) fields[name] = Buffer.from(part.slice(headEnd + 4).replace(/\r\n$/, ''), 'latin1').toString('utf8');
+    else fields[name] = Buffer.from(part.slice(headEnd + 4), 'latin1').toString('utf8');
   }
   return { fields, files };
 }

@@ -3,25 +3,28 @@
 // and, when asked, the built app (/). A development and test tool; the app never depends on it.
 import http, { type IncomingMessage, type ServerResponse, STATUS_CODES } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createReadStream, statSync } from 'node:fs';
-import path from 'node:path';
-import { type Fixtures, loadDefaultFixtures } from './fixtures';
+import { CONTROL_PREFIX, type Fault, type FaultHandle, FaultTable, faultAnswer, handleFaultControl, hang } from './faults';
+import { type Fixtures, loadDefaultFixtures } from './fixtures/index';
 import { handleGateway } from './gateway';
-import { type Answer, type Ctx, bearerOf, json, parseJson, readBody } from './http';
-import { handleKratos } from './kratos';
-import { handleObjectStore } from './objectStore';
-import { type GraphqlRequest, handleStand, readGraphqlRequest, standError } from './stand';
-import { type ServerState, createState } from './state';
-import { handleWaypost } from './waypost';
+import { type Answer, type Ctx, bearerOf, hasMalformedEscapes, json, parseJson, readBody } from './http';
+import { handleKratos, kratosRefusal } from './kratos';
+import { type ServerName, mountOf } from './mounts';
+import { handleObjectStore, objectStoreRefusal } from './objectStore';
+import { type GraphqlRequest, handleStand, readGraphqlRequest } from './stand/index';
+import { type ServerState, createState } from './state/index';
+import { serveStatic } from './static';
+import { handleWaypost } from './waypost/index';
 
-export type { Fixtures } from './fixtures';
-export type { ServerState } from './state';
+export type { Fault, FaultHandle, FaultKind } from './faults';
+export type { Fixtures } from './fixtures/index';
+export type { ServerName } from './mounts';
+export { STAND_IN_MOUNTS } from './mounts';
+export type { ServerState } from './state/index';
 export { loadDefaultFixtures };
 
-export type ServerName = 'kratos' | 'waypost' | 'objectStore' | 'stand';
-
 export interface RequestLogEntry {
-  server: ServerName;
+  /** every server but "app" (the built app's files) is logged */
+  server: Exclude<ServerName, 'app'>;
   method: string;
   /** path inside the server's mount, without the query: "/tenant/get-code", "/graphql", "/services/services.json" */
   path: string;
@@ -33,26 +36,6 @@ export interface RequestLogEntry {
   /** the raw Authorization header, when one was sent */
   authorization?: string;
   time: number;
-}
-
-export interface Fault {
-  server: ServerName;
-  /** HTTP method, any case */
-  method?: string;
-  /** matches when the request path equals it or starts with it; either the in-server path
-   *  ("/tenant/get-code") or the full one ("/waypost/tenant/get-code") */
-  path?: string;
-  operationName?: string;
-  /** HTTP status of the answer; 0 drops the connection without an answer */
-  status?: number;
-  /** answer body (JSON); default {message: <status text>} */
-  body?: unknown;
-  /** answer a GraphQL error (HTTP 200 unless `status` is given) with data null */
-  graphqlError?: { message: string; statusCode?: number };
-  /** waits this long first; a fault with only a delay lets the request through afterwards */
-  delayMs?: number;
-  /** how many matching requests it affects; default: every one */
-  times?: number;
 }
 
 export interface StandInOptions {
@@ -69,6 +52,12 @@ export interface StandInOptions {
   quiet?: boolean;
   /** delay added to every answer */
   latencyMs?: number;
+  /** largest body of a request, multipart uploads aside (413 beyond); default 2 MiB */
+  maxBodyBytes?: number;
+  /** largest multipart upload (413 beyond); default 20 MiB */
+  maxUploadBytes?: number;
+  /** deepest GraphQL selection a stand runs (400 beyond); default 10 */
+  maxQueryDepth?: number;
 }
 
 export interface StandIns {
@@ -76,14 +65,16 @@ export interface StandIns {
   port: number;
   close(): Promise<void>;
   requests: RequestLogEntry[];
-  inject(f: Fault): void;
+  /** adds a fault for the requests it matches (see `Fault` in faults.ts); the handle removes it */
+  inject(f: Fault): FaultHandle;
   clearFaults(): void;
   /**
    * Mutable state. Besides the seed data (`state.fixtures`, changed in place by the servers):
    * `mobileVersions`, `incomingCall[complexId]`, `setIncomingCall(complexId, serialNumber | null)`,
    * `setAccessActions(phone | userId, actions)`, `setMobileVersion(os, record)`,
    * `createIdentitySession(phone)` and `createStandSession(phone, complexId)` (tokens for tests),
-   * `codeRequested`, `devices`, `uploads`, `appLogs`, `smartHouseLinked`, `flowLifetimeMs`.
+   * `codeRequested`, `wrongCodes`, `identitySessions`, `standSessions`, `devices`, `uploads`,
+   * `appLogs`, `smartHouseLinked`, `cardLinks`, `flowLifetimeMs`, `cardLinkLifetimeMs`.
    */
   state: ServerState;
   fixtures: Fixtures;
@@ -91,110 +82,49 @@ export interface StandIns {
   smsCodesSent: { phone: string; code: string }[];
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.pdf': 'application/pdf',
-  '.map': 'application/json',
-  '.txt': 'text/plain; charset=utf-8',
-  '.wasm': 'application/wasm',
-};
-
 const CORS_HEADERS = 'content-type, authorization, accept, cache-control, pragma, access-control-allow-origin';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Route {
   server: ServerName;
-  /** the mount, e.g. "/waypost" or "/stands/c1" */
+  /** the mount, e.g. "/waypost" or "/stands/c1"; "" for the app */
   mount: string;
   path: string;
   complexId?: string;
 }
 
-function route(pathname: string): Route | undefined {
-  const mounts: [string, ServerName][] = [
-    ['/kratos', 'kratos'],
-    ['/waypost', 'waypost'],
-    ['/s3/vireka-apk', 'objectStore'],
-  ];
-  for (const [mount, server] of mounts) {
-    if (pathname === mount || pathname.startsWith(mount + '/')) return { server, mount, path: pathname.slice(mount.length) };
-  }
-  const stand = /^\/stands\/([^/]+)(\/.*)?$/.exec(pathname);
-  if (stand) {
-    return { server: 'stand', mount: `/stands/${stand[1]}`, path: stand[2] ?? '', complexId: decodeURIComponent(stand[1]) };
-  }
-  return undefined;
-}
-
-function faultMatches(f: Fault, r: Route, method: string, operationName: string | undefined): boolean {
-  if (f.server !== r.server) return false;
-  if (f.method && f.method.toUpperCase() !== method) return false;
-  if (f.path !== undefined && !r.path.startsWith(f.path) && !(r.mount + r.path).startsWith(f.path)) return false;
-  if (f.operationName && f.operationName !== operationName) return false;
-  return true;
-}
-
-function faultAnswer(f: Fault): Answer | undefined {
-  if (f.graphqlError) {
-    const { message, statusCode } = f.graphqlError;
-    const error = statusCode ? standError(message, statusCode).toJSON() : { message };
-    return json(f.status ?? 200, { data: null, errors: [error] });
-  }
-  if (f.status !== undefined || f.body !== undefined) {
-    const status = f.status ?? 200;
-    return json(status, f.body !== undefined ? f.body : { message: STATUS_CODES[status] ?? 'Error' });
-  }
-  return undefined;
-}
-
-function serveStatic(dir: string, pathname: string, res: ServerResponse, method: string): boolean {
-  if (method !== 'GET' && method !== 'HEAD') return false;
-  const root = path.resolve(dir);
-  let rel: string;
+// a malformed escape is refused later, in the server's own form
+const safeDecode = (s: string) => {
   try {
-    rel = decodeURIComponent(pathname);
+    return decodeURIComponent(s);
   } catch {
-    return false;
+    return s;
   }
-  let file = path.resolve(root, '.' + rel);
-  if (file !== root && !file.startsWith(root + path.sep)) return false;
-  const isFile = (p: string) => {
-    try {
-      return statSync(p).isFile();
-    } catch {
-      return false;
-    }
-  };
-  if (!isFile(file)) {
-    // client-side routes have no extension; anything with one is a missing asset
-    if (path.extname(rel)) return false;
-    file = path.join(root, 'index.html');
-    if (!isFile(file)) return false;
+};
+
+function route(pathname: string): Route {
+  const m = mountOf(pathname);
+  if (!m) return { server: 'app', mount: '', path: pathname };
+  if (m.server === 'stand') {
+    const stand = /^\/stands\/([^/]+)(\/.*)?$/.exec(pathname);
+    if (stand) return { server: 'stand', mount: `/stands/${stand[1]}`, path: stand[2] ?? '', complexId: safeDecode(stand[1]) };
   }
-  res.statusCode = 200;
-  res.setHeader('Content-Type', MIME[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
-  if (path.basename(file) === 'index.html') res.setHeader('Cache-Control', 'no-cache');
-  if (method === 'HEAD') {
-    res.end();
-    return true;
+  return { server: m.server, mount: m.prefix, path: pathname.slice(m.prefix.length) };
+}
+
+/** a refusal of the request as a whole, in the form of the server it was meant for */
+function refusal(r: Route, status: number, message: string): Answer {
+  switch (r.server) {
+    case 'kratos':
+      return kratosRefusal(status, message);
+    case 'objectStore':
+      return objectStoreRefusal(status, message);
+    case 'stand':
+      return r.path === '/graphql' ? json(status, { errors: [{ message }] }) : json(status, { message, statusCode: status });
+    default:
+      return json(status, { message });
   }
-  createReadStream(file).pipe(res);
-  return true;
 }
 
 function write(res: ServerResponse, a: Answer, method: string) {
@@ -214,11 +144,13 @@ function write(res: ServerResponse, a: Answer, method: string) {
 export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns> {
   const host = opts.host ?? '127.0.0.1';
   const smsCode = opts.smsCode ?? '12345';
+  const maxBodyBytes = opts.maxBodyBytes ?? 2 * 1024 * 1024;
+  const maxUploadBytes = opts.maxUploadBytes ?? 20 * 1024 * 1024;
   const fixtures = opts.fixtures ?? loadDefaultFixtures();
   const state = createState(fixtures);
   const requests: RequestLogEntry[] = [];
   const smsCodesSent: { phone: string; code: string }[] = [];
-  const faults: (Fault & { left: number })[] = [];
+  const faults = new FaultTable();
   const log = (line: string) => {
     if (!opts.quiet) console.log(line);
   };
@@ -240,44 +172,68 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
 
     const url = new URL(req.url ?? '/', 'http://localhost');
     const r = route(url.pathname);
+    res.setHeader('X-Stand-In', r.server);
     const callerOrigin = `http://${req.headers.host ?? `${host}:${port}`}`;
-    const rawBody = await readBody(req);
+    const contentType = req.headers['content-type'];
+    const body = await readBody(req, /^multipart\//i.test(contentType ?? '') ? maxUploadBytes : maxBodyBytes);
+    // a refused body that was not read to its end leaves the connection unusable
+    if (body.unread) res.setHeader('Connection', 'close');
+    const parsed = parseJson(body.raw, contentType);
+
+    if (url.pathname === CONTROL_PREFIX || url.pathname.startsWith(CONTROL_PREFIX + '/')) {
+      return write(res, handleFaultControl(faults, method, url.pathname, parsed.value), method);
+    }
     if (opts.latencyMs) await sleep(opts.latencyMs);
 
-    if (!r) {
-      const ctx = makeCtx(req, method, url.pathname, url.searchParams, callerOrigin, rawBody);
-      const page = url.pathname.startsWith('/gateway/') ? handleGateway(ctx) : undefined;
-      if (page) return write(res, page, method);
-      if (opts.staticDir && serveStatic(opts.staticDir, url.pathname, res, method)) return;
-      return write(res, json(404, { message: 'Not Found' }), method);
+    let gql: GraphqlRequest = {};
+    if (r.server === 'stand' && r.path === '/graphql') gql = readGraphqlRequest(parsed.value);
+    if (r.server !== 'app') {
+      requests.push({
+        server: r.server,
+        method,
+        path: r.path,
+        ...(r.complexId !== undefined && { complexId: r.complexId }),
+        ...(gql.operationName !== undefined && { operationName: gql.operationName }),
+        ...(gql.variables !== undefined && { variables: gql.variables }),
+        ...(req.headers.authorization !== undefined && { authorization: req.headers.authorization }),
+        time: Date.now(),
+      });
     }
 
-    const ctx = makeCtx(req, method, r.path, url.searchParams, callerOrigin, rawBody);
-    let gql: GraphqlRequest = {};
-    if (r.server === 'stand' && r.path === '/graphql') gql = readGraphqlRequest(ctx.json);
-    requests.push({
-      server: r.server,
-      method,
-      path: r.path,
-      ...(r.complexId !== undefined && { complexId: r.complexId }),
-      ...(gql.operationName !== undefined && { operationName: gql.operationName }),
-      ...(gql.variables !== undefined && { variables: gql.variables }),
-      ...(req.headers.authorization !== undefined && { authorization: req.headers.authorization }),
-      time: Date.now(),
-    });
-
-    const fault = faults.find((f) => f.left > 0 && faultMatches(f, r, method, gql.operationName));
+    const fault = faults.take({ server: r.server, method, path: r.path, fullPath: r.mount + r.path, operationName: gql.operationName });
     if (fault) {
-      fault.left -= 1;
-      if (fault.delayMs) await sleep(fault.delayMs);
-      if (fault.status === 0) {
+      if (fault.fault.delayMs) await sleep(fault.fault.delayMs);
+      const answer = faultAnswer(fault.fault, fault.kind);
+      if (answer === 'hang') return hang(req, res);
+      if (answer === 'drop') {
         req.socket.destroy();
         return;
       }
-      const answer = faultAnswer(fault);
-      if (answer) return write(res, answer, method);
+      if (answer !== 'pass') return write(res, answer, method);
     }
 
+    // the request as a whole, before any server looks at it; nothing of a refused one is kept
+    if (body.tooLarge) return write(res, refusal(r, 413, STATUS_CODES[413]!), method);
+    if (hasMalformedEscapes(req.url ?? '/')) return write(res, refusal(r, 400, 'Malformed percent-encoding in the URL'), method);
+    if (parsed.malformed) return write(res, refusal(r, 400, 'Malformed JSON in the request body'), method);
+
+    const ctx: Ctx = {
+      req,
+      method,
+      path: r.path,
+      query: url.searchParams,
+      origin: callerOrigin,
+      rawBody: body.raw,
+      json: parsed.value,
+      ...bearerOf(req),
+      state,
+      smsCode,
+      log,
+      smsSent(phone, code) {
+        smsCodesSent.push({ phone, code });
+        log(`SMS code for ${phone}: ${code}`);
+      },
+    };
     let answer: Answer;
     switch (r.server) {
       case 'kratos':
@@ -290,30 +246,16 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
         answer = handleObjectStore(ctx);
         break;
       case 'stand':
-        answer = await handleStand(ctx, r.complexId!, gql);
+        answer = r.complexId === undefined ? json(404, { message: 'Not Found' }) : await handleStand(ctx, r.complexId, gql, { maxQueryDepth: opts.maxQueryDepth ?? 10 });
         break;
+      case 'gateway':
+        answer = handleGateway(ctx);
+        break;
+      case 'app':
+        if (opts.staticDir && serveStatic(opts.staticDir, url.pathname, res, method)) return;
+        answer = json(404, { message: 'Not Found' });
     }
     write(res, answer, method);
-  }
-
-  function makeCtx(req: IncomingMessage, method: string, p: string, query: URLSearchParams, callerOrigin: string, rawBody: Buffer): Ctx {
-    return {
-      req,
-      method,
-      path: p,
-      query,
-      origin: callerOrigin,
-      rawBody,
-      json: parseJson(rawBody, req.headers['content-type']),
-      ...bearerOf(req),
-      state,
-      smsCode,
-      log,
-      smsSent(phone, code) {
-        smsCodesSent.push({ phone, code });
-        log(`SMS code for ${phone}: ${code}`);
-      },
-    };
   }
 
   const server = http.createServer((req, res) => {
@@ -341,10 +283,8 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
         server.closeAllConnections();
       }),
     requests,
-    inject: (f) => faults.push({ ...f, left: f.times ?? Infinity }),
-    clearFaults: () => {
-      faults.length = 0;
-    },
+    inject: (f) => faults.add(f),
+    clearFaults: () => faults.clear(),
     state,
     fixtures,
     smsCodesSent,

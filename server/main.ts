@@ -12,7 +12,9 @@ console.log(`
     identity server   ${s.url}/kratos
     REST backend      ${s.url}/waypost
     object store      ${s.url}/s3/vireka-apk
-    stands            ${s.fixtures.complexes.map((c) => `${s.url}/stands/${c.id} (${c.name})`).join(', ')}${staticDir ? `\n    app               ${s.url}/ (from ${staticDir})` : ''}
+    stands            ${s.fixtures.complexes.map((c) => `${s.url}/stands/${c.id} (${c.name})`).join(', ')}
+    gateway pages     ${s.url}/gateway${staticDir ? `\n    app               ${s.url}/ (from ${staticDir})` : ''}
+  Faults: POST ${s.url}/__stand-ins/faults (see server/README.md)
   SMS code (DEV_SMS_CODE): ${smsCode}
   Demo residents:
     +79000000001  every access action

@@ -93,11 +93,19 @@ export function handleObjectStore(ctx: Ctx): Answer {
   return notFoundXml(path);
 }
 
-// object stores answer a missing key with 404 and a small XML error
-function notFoundXml(path: string): Answer {
+// object stores answer with a small XML error: a missing key is 404
+function xmlError(status: number, code: string, message: string, extra = ''): Answer {
   return {
-    status: 404,
+    status,
     contentType: 'application/xml',
-    body: `<?xml version="1.0" encoding="UTF-8"?><Error><Code>NoSuchKey</Code><Message>The specified key does not exist.</Message><Key>vireka-apk${path}</Key></Error>`,
+    body: `<?xml version="1.0" encoding="UTF-8"?><Error><Code>${code}</Code><Message>${message}</Message>${extra}</Error>`,
   };
+}
+
+function notFoundXml(path: string): Answer {
+  return xmlError(404, 'NoSuchKey', 'The specified key does not exist.', `<Key>vireka-apk${path.replace(/[<>&]/g, '')}</Key>`);
+}
+
+export function objectStoreRefusal(status: number, message: string): Answer {
+  return xmlError(status, status === 413 ? 'EntityTooLarge' : 'InvalidRequest', message.replace(/[<>&]/g, ''));
 }

@@ -54,7 +54,7 @@ describe('payments', () => {
     const pay = await postJson(`${s.url}/waypost/duzezer/check-pay`, { summa: '500', agentId: '501', terminalId: 'Vireka', ls: '100012' }, auth);
     expect(pay.data.url).toBe(`${s.url}/gateway/pay/${pay.data.paymentId}`);
     expect((await getJson(`/waypost/duzezer/history/${pay.data.paymentId}`)).data).toEqual({ status: 'pending' });
-    expect((await fetch(`${pay.data.url}/confirm`)).status).toBe(200);
+    expect((await fetch(`${pay.data.url}/confirm`, { method: 'POST' })).status).toBe(200);
     expect((await getJson(`/waypost/duzezer/history/${pay.data.paymentId}`)).data).toEqual({ status: 'paid' });
   });
 });

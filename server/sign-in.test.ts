@@ -9,7 +9,10 @@ beforeAll(async () => {
   s = await startStandIns({ port: 0, quiet: true });
 });
 afterAll(() => s.close());
-beforeEach(() => s.state.codeRequested.clear());
+beforeEach(() => {
+  s.state.codeRequested.clear();
+  s.state.wrongCodes.clear();
+});
 
 const requestCode = (phone: string) => postJson(`${s.url}/waypost/tenant/get-code`, { phoneNumber: phone });
 const newFlow = async () => (await (await fetch(`${s.url}/kratos/self-service/login/api`)).json()).id as string;
@@ -103,5 +106,88 @@ describe('sign-in with an SMS code', () => {
     } finally {
       await other.close();
     }
+  });
+});
+
+describe('wrong codes', () => {
+  const TOO_OFTEN = { error: expect.objectContaining({ code: 400, reason: 'The request was submitted too often. Please request another code.' }) };
+
+  it.each([
+    { wrong: 4, status: 200 },
+    { wrong: 5, status: 400 },
+  ])('one flow after $wrong wrong codes answers the right one with $status', async ({ wrong, status }) => {
+    await requestCode('+79000000001');
+    const flow = await newFlow();
+    for (let i = 0; i < wrong; i++) expect((await login(flow, '+79000000001', '00000')).status).toBe(400);
+    const right = await login(flow, '+79000000001', '12345');
+    expect(right.status).toBe(status);
+    if (status === 400) {
+      expect(right.data).toEqual(TOO_OFTEN);
+      expect((await login(flow, '+79000000001', '12345')).data).toEqual(TOO_OFTEN);
+    }
+  });
+
+  it('spends the code after five wrong ones on new flows, until a new code is requested', async () => {
+    await requestCode('+79000000001');
+    for (let i = 0; i < 5; i++) expect((await login(await newFlow(), '+79000000001', '00000')).status).toBe(400);
+    const spent = await login(await newFlow(), '+79000000001', '12345');
+    expect(spent.status).toBe(400);
+    expect(spent.data.ui.messages).toEqual([expect.objectContaining({ id: 4000006 })]);
+    await requestCode('+79000000001');
+    expect((await login(await newFlow(), '+79000000001', '12345')).status).toBe(200);
+  });
+
+  it('counts wrong codes afresh after a new code, and for each phone alone', async () => {
+    await requestCode('+79000000001');
+    await requestCode('+79000000002');
+    for (let i = 0; i < 4; i++) await login(await newFlow(), '+79000000001', '00000');
+    await requestCode('+79000000001');
+    for (let i = 0; i < 4; i++) await login(await newFlow(), '+79000000001', '00000');
+    for (let i = 0; i < 4; i++) await login(await newFlow(), '+79000000002', '00000');
+    expect((await login(await newFlow(), '+79000000001', '12345')).status).toBe(200);
+    expect((await login(await newFlow(), '+79000000002', '12345')).status).toBe(200);
+  });
+});
+
+describe('logout of a native client', () => {
+  const logout = (body: unknown, headers: Record<string, string> = { 'content-type': 'application/json' }) =>
+    fetch(`${s.url}/kratos/self-service/logout/api`, { method: 'DELETE', headers, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  const opens = async (token: string, identityId: string) =>
+    [
+      (await fetch(`${s.url}/kratos/identities/${identityId}`, { headers: { authorization: `Bearer ${token}` } })).status,
+      (await fetch(`${s.url}/waypost/tenant/list`, { headers: { authorization: `Bearer ${token}` } })).status,
+    ];
+
+  it('ends the session with 204, after which its token opens nothing; a second logout is 204 too', async () => {
+    const { session_token, session } = await signIn(s, '+79000000001');
+    const other = await signIn(s, '+79000000001');
+    expect(await opens(session_token, session.identity.id)).toEqual([200, 200]);
+    const res = await logout({ session_token });
+    expect(res.status).toBe(204);
+    expect(await res.text()).toBe('');
+    expect(await opens(session_token, session.identity.id)).toEqual([401, 401]);
+    expect((await logout({ session_token })).status).toBe(204);
+    expect(await opens(other.session_token, session.identity.id)).toEqual([200, 200]);
+  });
+
+  it.each([
+    { what: 'an unknown token', body: { session_token: 'ory_st_forged' }, status: 403 },
+    { what: 'no token', body: {}, status: 403 },
+    { what: 'an empty token', body: { session_token: '' }, status: 403 },
+    { what: 'the token as a bearer instead of in the body', body: {}, bearer: true, status: 403 },
+    { what: 'a token that is not text', body: { session_token: 42 }, status: 400 },
+    { what: 'a body that is not an object', body: ['ory_st_x'], status: 400 },
+    { what: 'a form instead of JSON', body: 'session_token=x', type: 'application/x-www-form-urlencoded', status: 400 },
+  ])('answers $what with $status, as the identity server does, and ends nothing', async ({ body, bearer, type, status }) => {
+    const { session_token, session } = await signIn(s, '+79000000002');
+    const res = await logout(body, { 'content-type': type ?? 'application/json', ...(bearer && { authorization: `Bearer ${session_token}` }) });
+    expect(res.status).toBe(status);
+    expect((await res.json()).error).toMatchObject({ code: status, reason: expect.any(String) });
+    expect(await opens(session_token, session.identity.id)).toEqual([200, 200]);
+  });
+
+  it.each([['GET'], ['POST']])('takes no %s', async (method) => {
+    const res = await fetch(`${s.url}/kratos/self-service/logout/api`, { method, headers: { 'content-type': 'application/json' }, ...(method === 'POST' && { body: '{}' }) });
+    expect(res.status).toBe(405);
   });
 });

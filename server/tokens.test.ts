@@ -89,6 +89,50 @@ describe('stand tokens', () => {
     expect(res.data).toEqual(authError(statusCode));
   });
 
+  // every way a document can tuck a root field away from a look at its top-level selections
+  it.each([
+    { what: 'an inline fragment', doc: '{ ... on Query { getApartmentCallStatus { beingCalled } } }' },
+    { what: 'nested inline fragments', doc: '{ ... on Query { ... { myDebt } } }' },
+    { what: 'a named fragment', doc: 'query q { ...F } fragment F on Query { myDebt }' },
+    { what: 'a fragment that spreads another', doc: 'query q { ...A } fragment A on Query { ...B } fragment B on Query { myDebt }' },
+    { what: 'an alias named like the stand login', doc: '{ oryLogIn: myDebt }' },
+    { what: 'introspection', doc: '{ __schema { queryType { name } } }' },
+    { what: 'introspection in a fragment', doc: '{ ... on Query { __type(name: "Query") { name } } }' },
+    { what: 'only __typename', doc: '{ __typename }' },
+    { what: 'a field skipped by a directive beside the login', doc: 'mutation ($d: OryLogInInput!) { oryLogIn(data: $d) { token } logOut @include(if: false) }', vars: { d: { apartmentId: 101, ownerId: 1001 } } },
+    { what: 'the login with another field in a fragment', doc: 'mutation ($d: OryLogInInput!) { oryLogIn(data: $d) { token } ... on Mutation { logOut } }', vars: { d: { apartmentId: 101, ownerId: 1001 } } },
+  ])('without a stand token refuses $what with 401 and answers nothing else', async ({ doc, vars }) => {
+    for (const bearer of [undefined, identity.token]) {
+      const res = await gql(s, 'c1', doc, vars ?? {}, bearer);
+      expect(res.status).toBe(200);
+      expect(res.data).toEqual(authError(401));
+    }
+  });
+
+  it.each([
+    { what: 'the login under an alias', doc: 'mutation ($d: OryLogInInput!) { login: oryLogIn(data: $d) { token } }', operationName: undefined },
+    { what: 'the login in an inline fragment', doc: 'mutation ($d: OryLogInInput!) { ... on Mutation { oryLogIn(data: $d) { token } } }', operationName: undefined },
+    { what: 'the login picked out of a document with other operations', doc: 'query debt { myDebt } mutation login($d: OryLogInInput!) { oryLogIn(data: $d) { token } }', operationName: 'login' },
+  ])('lets $what through on the identity token alone', async ({ doc, operationName }) => {
+    const res = await postJson(
+      `${s.url}/stands/c1/graphql`,
+      { query: doc, operationName, variables: { d: { deviceInfo: '{}', apartmentId: 101, ownerId: 1001 } } },
+      { authorization: `Bearer ${identity.token}` },
+    );
+    expect(res.data.errors).toBeUndefined();
+    expect(Object.values(res.data.data)).toEqual([{ token: expect.stringMatching(/\S{20,}/) }]);
+  });
+
+  it.each([
+    { what: 'without an operation name', operationName: undefined, error: /Must provide operation name/ },
+    { what: 'with an operation name it does not hold', operationName: 'other', error: /Unknown operation named "other"/ },
+  ])('answers a document of several operations $what with 400', async ({ operationName, error }) => {
+    const doc = 'query debt { myDebt } mutation login($d: OryLogInInput!) { oryLogIn(data: $d) { token } }';
+    const res = await postJson(`${s.url}/stands/c1/graphql`, { query: doc, operationName, variables: {} }, { authorization: `Bearer ${identity.token}` });
+    expect(res.status).toBe(400);
+    expect(res.data.errors[0].message).toMatch(error);
+  });
+
   it("refuses a token of another complex with 403, and accepts it on its own complex", async () => {
     const { token } = await standToken(s, '+79000000001', 1);
     expect((await gql(s, 'c1', CALL_STATUS, {}, token)).data).toEqual(authError(403));
@@ -106,10 +150,19 @@ describe('stand tokens', () => {
     expect(res.data.errors[0].extensions.exception.response.statusCode).toBe(statusCode);
   });
 
-  it('logOut ends the stand session', async () => {
+  it('logOut ends the stand session it was sent with, and no other', async () => {
     const { token } = await standToken(s, '+79000000002');
-    await gql(s, 'c1', 'mutation logOut { logOut }', {}, token);
+    const other = s.state.createStandSession('+79000000002', 'c1');
+    expect((await gql(s, 'c1', 'mutation logOut { logOut }', {}, token)).data).toEqual({ data: { logOut: true } });
     expect((await gql(s, 'c1', CALL_STATUS, {}, token)).data).toEqual(authError(401));
+    expect((await gql(s, 'c1', 'mutation logOut { logOut }', {}, token)).data).toEqual(authError(401));
+    expect((await gql(s, 'c1', CALL_STATUS, {}, other)).data.data).toEqual({ getApartmentCallStatus: { beingCalled: false } });
+  });
+
+  it("logOut on another complex's stand is refused and ends nothing", async () => {
+    const { token } = await standToken(s, '+79000000001', 1);
+    expect((await gql(s, 'c1', 'mutation logOut { logOut }', {}, token)).data).toEqual(authError(403));
+    expect((await gql(s, 'c2', CALL_STATUS, {}, token)).data.data).toEqual({ getApartmentCallStatus: { beingCalled: false } });
   });
 
   it('uploads need the stand token of that complex', async () => {

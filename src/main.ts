@@ -2,6 +2,7 @@ import { device, documents, secureStore, settingsStore } from '@/platform';
 import { resizeImageMax } from '@/ui-kit/media/resizeImageMax';
 import { runStartSequence } from '@/core/startup';
 import { store } from '@/core/store';
+import { appFeatures } from './app';
 
 // Storage reads are synchronous everywhere else, so the stores are loaded before anything runs.
 async function boot(): Promise<void> {
@@ -12,7 +13,7 @@ async function boot(): Promise<void> {
     // browser tests seed and read the stored state through these
     (window as unknown as { __residentsTest: unknown }).__residentsTest = { settingsStore, secureStore, store, documents, resizeImageMax };
   }
-  runStartSequence('#app');
+  runStartSequence('#app', appFeatures);
 }
 
 boot().catch((error: unknown) => console.error('start-up failed', error));

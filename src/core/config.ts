@@ -21,6 +21,9 @@ export const baseUrls = {
 /** object store host followed by the bucket path */
 export let objectStoreBase = trimSlash(env.VITE_OBJECT_STORE_URL || pageOrigin() + '/s3') + BUCKET;
 
+/** every HTTP and GraphQL request gives up after this long, and then fails as a refused one does */
+export let requestTimeoutMs = 30_000;
+
 export const metricsApiKey: string = env.VITE_METRICS_API_KEY || 'dev-metrics-key';
 
 /**
@@ -31,4 +34,9 @@ export function setBaseUrls(urls: { waypost?: string; kratos?: string; objectSto
   if (urls.waypost !== undefined) baseUrls.waypost = trimSlash(urls.waypost);
   if (urls.kratos !== undefined) baseUrls.kratos = trimSlash(urls.kratos);
   if (urls.objectStore !== undefined) objectStoreBase = trimSlash(urls.objectStore) + BUCKET;
+}
+
+/** tests wait less than a phone would */
+export function setRequestTimeout(ms: number): void {
+  requestTimeoutMs = ms;
 }

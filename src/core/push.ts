@@ -1,6 +1,7 @@
 // Push messages: the device token is kept for the stand login, and a tapped message opens the
 // page it names in frame "main".
-import { appPlatform, settingsStore } from '@/platform';
+import { appPlatform, pushMessaging, settingsStore } from '@/platform';
+import type { PushMessaging } from '@/platform/types';
 import { store } from '@/core/store';
 import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
@@ -13,25 +14,7 @@ export const PUSH_TAP_EVENT = 'pushNotification.onTap';
 /** a tap that launched the app waits this long for the first data load */
 export const PUSH_ROUTE_DELAY_MS = 1000;
 
-export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
-
-/** The phone's messaging service. The web build has none, so push stays off there. */
-export interface PushMessaging {
-  init(): Promise<void>;
-  requestPermission(): Promise<PushPermission>;
-  registerForRemoteMessages(): Promise<void>;
-  showInForeground(): void;
-  onMessageTapped(handler: (message: unknown) => void): void;
-  /** Android: the registration token; iOS: the device token bytes */
-  getToken(): Promise<string | Uint8Array>;
-}
-
-let messaging: PushMessaging | null = null;
-
-/** the native shells hand their messaging service over before the start sequence runs */
-export function setPushMessaging(service: PushMessaging | null): void {
-  messaging = service;
-}
+export type { PushMessaging, PushPermission } from '@/platform/types';
 
 /** the device token bytes as lower-case hex, two digits a byte */
 export function deviceTokenToHex(bytes: Uint8Array): string {
@@ -76,7 +59,7 @@ async function setUpIos(service: PushMessaging): Promise<void> {
 }
 
 /** Returns at once; the set-up goes on in callbacks. */
-export function setUpPshNotificationLogic(service: PushMessaging | null = messaging): void {
+export function setUpPshNotificationLogic(service: PushMessaging | null = pushMessaging): void {
   if (!service) return;
   const setUp = appPlatform.os === 'ios' ? setUpIos : setUpAndroid;
   setUp(service).catch((error: unknown) => console.warn('push: set-up failed', error));

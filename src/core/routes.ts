@@ -1,7 +1,9 @@
-// Screens reached by path. Every component is loaded on first use, so a screen's code is fetched
-// only when it is opened. A path is listed once its screen exists; an unknown path only makes the
+// The core's own screens reached by path. Every component is loaded on first use, so a screen's
+// code is fetched only when it is opened. The feature folders bring their own routes (see
+// features.ts); the start sequence puts them beside these. An unknown path only makes the
 // navigator log a warning.
 import type { RoutesTable } from '@/platform/types';
+import { defineFeature } from './features';
 
 /** sheets: shown by the bottom-sheet host (and "/slider" as a full-screen modal) */
 export const sheetRoutes: RoutesTable = {
@@ -21,3 +23,6 @@ export const pageRoutes: RoutesTable = {
 };
 
 export const routes: RoutesTable = { ...sheetRoutes, ...pageRoutes };
+
+/** the core's part of the app: its routes, and the kit's overlays once the kit has them */
+export const coreFeature = defineFeature({ pageRoutes, sheetRoutes, overlays: {}, embeds: {} });

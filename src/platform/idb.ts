@@ -8,9 +8,9 @@ export function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
 }
 
 /** resolves when the transaction commits; an abort without an error of its own rejects with `failure()` */
-export function idbDone(tx: IDBTransaction, failure?: () => Error): Promise<void> {
+export function idbDone(tx: IDBTransaction, failure: () => Error = () => new Error('IndexedDB: the transaction was aborted')): Promise<void> {
   return new Promise((resolve, reject) => {
-    const fail = () => reject(tx.error ?? (failure ? failure() : tx.error));
+    const fail = () => reject(tx.error ?? failure());
     tx.oncomplete = () => resolve();
     tx.onerror = fail;
     tx.onabort = fail;

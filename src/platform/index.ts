@@ -8,6 +8,7 @@ export { connectivity } from './connectivity';
 export { device } from './device';
 export { metricsSdk } from './metrics';
 export { inAppBrowser } from './browser';
+export { pushMessaging } from './push';
 export { phone } from './phone';
 export { haptics } from './haptics';
 export { externalLinks } from './links';

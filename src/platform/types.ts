@@ -7,8 +7,25 @@ export type Unsubscribe = () => void;
 export type OsName = 'android' | 'ios';
 
 // ---------------------------------------------------------------- storage
+// Both stores answer reads from memory and persist writes in call order. A write that cannot be
+// persisted is never dropped: it stays queued, with every later write behind it, and is tried
+// again by the next write or `flush`. Until then `flush` (and `clear`) reject with a
+// `StorageWriteError` (src/platform/storage), so a caller can retry (call `flush` again) or
+// report that the data is still on the device.
+interface PersistedWrites {
+  /** resolves when every write made so far is persisted; rejects while one is not (calling again retries it) */
+  flush(): Promise<void>;
+  /**
+   * Forgets every key at once (reads see an empty store) and resolves when that, with every write
+   * before it, is persisted; rejects with a `StorageWriteError` when a try of it, or of a write it
+   * waits behind, fails. Ignoring the promise is safe: a rejection is not reported as unhandled,
+   * and the clear stays queued for the next write or `flush`.
+   */
+  clear(): Promise<void>;
+}
+
 /** Settings store: strings and booleans. Reads are synchronous (served from memory after `init`). */
-export interface SettingsStore {
+export interface SettingsStore extends PersistedWrites {
   init(): Promise<void>;
   getString(key: string): string | undefined;
   setString(key: string, value: string): void;
@@ -16,20 +33,15 @@ export interface SettingsStore {
   setBoolean(key: string, value: boolean): void;
   hasKey(key: string): boolean;
   remove(key: string): void;
-  clear(): void;
   keys(): string[];
-  /** resolves when every write made so far has been persisted */
-  flush(): Promise<void>;
 }
 
 /** Secure store for the two tokens; kept apart from the settings store. Reads are synchronous after `init`. */
-export interface SecureStore {
+export interface SecureStore extends PersistedWrites {
   init(): Promise<void>;
   get(key: string): string | undefined;
   set(key: string, value: string): void;
   remove(key: string): void;
-  clear(): void;
-  flush(): Promise<void>;
 }
 
 // ---------------------------------------------------------------- app
@@ -195,10 +207,33 @@ export interface MetricsSdkEvent {
 export interface MetricsSdk {
   activate(config: { apiKey: string; crashReporting?: boolean; logs?: boolean }): void;
   reportEvent(name: string, params?: Record<string, unknown>): void;
-  /** events reported so far (the web keeps them for tests) */
+  /** events reported so far; the web keeps them only in builds with test hooks, and none otherwise */
   getReportedEvents(): readonly MetricsSdkEvent[];
   /** push permission as the notification centre reports it */
   areNotificationsEnabled(): Promise<boolean>;
+}
+
+// ---------------------------------------------------------------- push messaging
+/** the answer to the notification permission request; only the first two count as granted */
+export type PushPermission = 'authorized' | 'provisional' | 'denied' | 'notDetermined';
+/**
+ * The phone's messaging service: Firebase Cloud Messaging on Android, Apple's remote
+ * notifications on iOS. The web has none (see src/platform/push/web.ts).
+ */
+export interface PushMessaging {
+  init(): Promise<void>;
+  requestPermission(): Promise<PushPermission>;
+  /** resolves once the device is registered (its token known); rejects when registration fails */
+  registerForRemoteMessages(): Promise<void>;
+  /** asks for messages to show while the app is in the foreground */
+  showInForeground(): void;
+  /**
+   * each tapped message, as the service delivers it: on Android the message, whose `data`
+   * carries its members; on iOS the message's own record (its user info)
+   */
+  onMessageTapped(handler: (message: unknown) => void): void;
+  /** Android: the registration token; iOS: the device token, as bytes or as lower-case hex */
+  getToken(): Promise<string | Uint8Array>;
 }
 
 // ---------------------------------------------------------------- in-app browser

@@ -1,6 +1,7 @@
 // The phone platform for unit tests, for what cannot run here: storage in memory, a root layout that
 // keeps a stack of views and finishes its animations on the (fake) timers, dialogs that answer as
-// told and record what they were asked, a navigator that records where it was sent, and the device,
+// told and record what they were asked, a navigator that records where it was sent, stores that can
+// be made to fail their writes, the web's push messaging with its test hooks, and the device,
 // connectivity and metrics SDK under the test's control. Use it wholesale:
 //   vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 // then reach the fakes through the '@/platform' imports, cast to the classes below.
@@ -26,6 +27,8 @@ import type {
   Unsubscribe,
   ViewAnimation,
 } from '@/platform/types';
+import { StorageWriteError } from '@/platform/storage/writeQueue';
+import { WebPushMessaging } from '@/platform/push/web';
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -33,15 +36,53 @@ function wait(ms: number): Promise<void> {
 
 // ---------------------------------------------------------------- storage
 
-export class FakeSettingsStore implements SettingsStore {
-  values = new Map<string, string | boolean>();
+/**
+ * Memory for reads, `persisted` for what the next start would read back. While `failWrites` is
+ * set, writes stay in memory only and `flush` / `clear` reject as the real stores do on a full
+ * disk; once it is unset, the next write or `flush` persists everything.
+ */
+class FakePersistedStore<V> {
+  values = new Map<string, V>();
+  persisted = new Map<string, V>();
+  failWrites = false;
+  private behind = false;
+  constructor(private readonly label: string) {}
+
+  protected wrote(): void {
+    this.behind = true;
+    void this.flush().catch(() => undefined);
+  }
   async init(): Promise<void> {}
+  async flush(): Promise<void> {
+    if (!this.behind) return;
+    if (this.failWrites) throw new StorageWriteError(this.label, 1, { cause: new Error('disk full') });
+    this.persisted = new Map(this.values);
+    this.behind = false;
+  }
+  clear(): Promise<void> {
+    this.values.clear();
+    this.wrote();
+    const done = this.flush();
+    done.catch(() => undefined);
+    return done;
+  }
+  remove(key: string): void {
+    this.values.delete(key);
+    this.wrote();
+  }
+}
+
+export class FakeSettingsStore extends FakePersistedStore<string | boolean> implements SettingsStore {
+  constructor() {
+    super('settings store');
+  }
   getString(key: string): string | undefined {
     const v = this.values.get(key);
     return typeof v === 'string' ? v : undefined;
   }
   setString(key: string, value: string): void {
     this.values.set(key, value);
+    this.wrote();
   }
   getBoolean(key: string): boolean | undefined {
     const v = this.values.get(key);
@@ -49,38 +90,27 @@ export class FakeSettingsStore implements SettingsStore {
   }
   setBoolean(key: string, value: boolean): void {
     this.values.set(key, value);
+    this.wrote();
   }
   hasKey(key: string): boolean {
     return this.values.has(key);
   }
-  remove(key: string): void {
-    this.values.delete(key);
-  }
-  clear(): void {
-    this.values.clear();
-  }
   keys(): string[] {
     return [...this.values.keys()];
   }
-  async flush(): Promise<void> {}
 }
 
-export class FakeSecureStore implements SecureStore {
-  values = new Map<string, string>();
-  async init(): Promise<void> {}
+export class FakeSecureStore extends FakePersistedStore<string> implements SecureStore {
+  constructor() {
+    super('secure store');
+  }
   get(key: string): string | undefined {
     return this.values.get(key);
   }
   set(key: string, value: string): void {
     this.values.set(key, value);
+    this.wrote();
   }
-  remove(key: string): void {
-    this.values.delete(key);
-  }
-  clear(): void {
-    this.values.clear();
-  }
-  async flush(): Promise<void> {}
 }
 
 // ---------------------------------------------------------------- root layout
@@ -483,6 +513,8 @@ export function createFakePlatform() {
     softKeyboard: new FakeSoftKeyboard(),
     documents: new FakeDocumentsFolder(),
     imageMedia: new FakeImageMedia(),
+    // the web's own: no messaging service, with hooks to give a permission, a token and taps
+    pushMessaging: new WebPushMessaging(),
     installToolkit: { install(_app: App) {} },
   };
 }

@@ -33,7 +33,7 @@ export const kitComponents: Record<string, Component> = {
   BackIcon,
   TimesIcon,
   BaseInfoIcon,
-  // replaces the toolkit's plain Button: screens mean the kit's button
+  // screens mean the kit's button; the toolkit's plain one is registered as NativeButton
   Button,
   ButtonLink,
   BaseTextField,
@@ -57,11 +57,7 @@ export const kitComponents: Record<string, Component> = {
 };
 
 export function installUiKit(app: App): void {
-  for (const [name, component] of Object.entries(kitComponents)) {
-    // the toolkit registers its own Button first; the kit's one is meant wherever screens write it
-    if (app.component(name) && name === 'Button') delete (app._context.components as Record<string, Component>)[name];
-    app.component(name, component);
-  }
+  for (const [name, component] of Object.entries(kitComponents)) app.component(name, component);
 }
 
 export { formatThousands, getValidNumberFromMaskedString, applyMask } from './components/textFormat';

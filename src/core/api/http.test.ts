@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setForcedSignOut } from './forcedSignOut';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { AxiosError, AxiosResponse } from 'axios';
 import { startStandIns, type StandIns } from '../../../server/index';
-import { setBaseUrls } from '../config';
+import { setBaseUrls, setRequestTimeout } from '../config';
 import { tenantModel } from '../services/tenantModel';
-import { logout } from '../services/logout';
 import { http, installRequestInterceptor, installResponseInterceptor, utils_wrapper } from './http';
 import { restApiCommon, restApiLogin, restApiPayment, restApiRequests, restApiStories } from './rest';
 import { wrapper } from './graphql/client';
@@ -14,9 +14,12 @@ import { apiCommon } from './graphql';
 
 vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 vi.mock('@/core/services/uiService', () => ({ uiService: { showToast: vi.fn() } }));
-vi.mock('@/core/services/logout', () => ({ logout: vi.fn(async () => undefined) }));
 
 const PHONE = '+79000000001';
+// the sign-out the start sequence hands to the clients
+const signOut = vi.fn(async (): Promise<void> => undefined);
+setForcedSignOut(signOut);
+
 let s: StandIns;
 let identityToken: string;
 
@@ -46,7 +49,7 @@ afterAll(async () => {
 
 beforeEach(() => {
   s.clearFaults();
-  vi.mocked(logout).mockClear();
+  signOut.mockClear();
   tenantModel.clearStorageData();
   tenantModel.setOryToken(identityToken);
 });
@@ -72,7 +75,7 @@ describe('sign-in calls', () => {
     const flow = await restApiLogin.getFlowId();
     const error = (await restApiLogin.loginPhone({ phone: PHONE, code: '00000', flowId: flow.data.id }).catch((e) => e)) as AxiosError;
     expect(error.response?.status).toBeGreaterThanOrEqual(400);
-    expect(logout).not.toHaveBeenCalled();
+    expect(signOut).not.toHaveBeenCalled();
   });
 });
 
@@ -126,25 +129,25 @@ describe('authentication failures', () => {
     const error = (await call().catch((e) => e)) as AxiosError<{ message: string }>;
     expect(error.response?.status).toBe(status);
     expect(error.response?.data.message).toBe('nope');
-    expect(vi.mocked(logout).mock.calls).toEqual(signsOut ? [[true]] : []);
+    expect(signOut.mock.calls).toEqual(signsOut ? [[]] : []);
   });
 
   it('a 401 while signed out is an ordinary failure', async () => {
     tenantModel.clearStorageData();
     s.inject({ server: 'kratos', status: 401, times: 1 });
     await expect(restApiLogin.getFlowId()).rejects.toMatchObject({ response: { status: 401 } });
-    expect(logout).not.toHaveBeenCalled();
+    expect(signOut).not.toHaveBeenCalled();
   });
 
   it('the failed call fails only after the sign-out has finished', async () => {
     let finishSignOut!: () => void;
-    vi.mocked(logout).mockImplementationOnce(() => new Promise<void>((resolve) => (finishSignOut = resolve)));
+    signOut.mockImplementationOnce(() => new Promise<void>((resolve) => (finishSignOut = resolve)));
     s.inject({ server: 'waypost', status: 401, times: 1 });
 
     const settled = vi.fn();
     const call = restApiCommon.healthCheck();
     call.then(settled, settled);
-    await vi.waitFor(() => expect(logout).toHaveBeenCalledWith(true));
+    await vi.waitFor(() => expect(signOut).toHaveBeenCalledOnce());
     await new Promise((r) => setTimeout(r, 30));
     expect(settled).not.toHaveBeenCalled();
 
@@ -153,7 +156,7 @@ describe('authentication failures', () => {
   });
 
   it('the caller gets its own 401 even when the sign-out fails', async () => {
-    vi.mocked(logout).mockImplementationOnce(() => Promise.reject(new Error('reset failed')));
+    signOut.mockImplementationOnce(() => Promise.reject(new Error('reset failed')));
     s.inject({ server: 'waypost', status: 401, times: 1 });
     await expect(restApiCommon.healthCheck()).rejects.toMatchObject({ response: { status: 401 } });
   });
@@ -163,7 +166,7 @@ describe('authentication failures', () => {
     const error = (await restApiCommon.healthCheck().catch((e) => e)) as AxiosError;
     expect(error.isAxiosError).toBe(true);
     expect(error.response).toBeUndefined();
-    expect(logout).not.toHaveBeenCalled();
+    expect(signOut).not.toHaveBeenCalled();
   });
 });
 
@@ -291,5 +294,27 @@ describe('GraphQL before the first connection', () => {
     await expect(wrapper('query', 'query myDebt { myDebt }')).rejects.toBeUndefined();
     await expect(apiCommon.getClientInfo()).rejects.toBeUndefined();
     expect(s.requests.length).toBe(before);
+  });
+});
+
+describe('a server that does not answer', () => {
+  beforeEach(() => setRequestTimeout(200));
+  afterEach(() => setRequestTimeout(30_000));
+
+  it.each([
+    { name: 'the REST backend', server: 'waypost' as const, call: () => restApiCommon.healthCheck() },
+    { name: 'the identity server', server: 'kratos' as const, call: () => restApiLogin.getFlowId() },
+    { name: 'the object store', server: 'objectStore' as const, call: () => restApiStories.getPublicStoriesList() },
+  ])('$name: the call fails after the timeout without an answer, as a refused one does', async ({ server, call }) => {
+    // longer than a test may run: only the request timeout can end it
+    s.inject({ server, delayMs: 60_000, status: 0, times: 1 });
+    const hung = (await call().catch((e) => e)) as AxiosError;
+    s.inject({ server, status: 0, times: 1 });
+    const refused = (await call().catch((e) => e)) as AxiosError;
+    for (const failure of [hung, refused]) {
+      expect(failure.isAxiosError).toBe(true);
+      expect(failure.response).toBeUndefined();
+    }
+    expect(signOut).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,7 @@
 import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { baseUrls } from '../config';
-import { tenantModel } from '../services/tenantModel';
+import { baseUrls, requestTimeoutMs } from '../config';
+import { signInState } from '../services/signInState';
+import { forceSignOut } from './forcedSignOut';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -11,6 +12,12 @@ declare module 'axios' {
 
 /** The one HTTP client of the app; the REST modules go through it. */
 export const http = axios.create();
+
+// a hung request ends after the request timeout, without an answer, as a refused one does
+http.interceptors.request.use((config) => {
+  if (!config.timeout) config.timeout = requestTimeoutMs;
+  return config;
+});
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
 
@@ -43,7 +50,7 @@ export function utils_wrapper<T = any>(options: WrapperOptions): Promise<AxiosRe
 }
 
 function storedIdentityToken(): string | undefined {
-  const token = tenantModel.getOryToken?.();
+  const token = signInState.getOryToken();
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
 
@@ -83,9 +90,8 @@ export function installResponseInterceptor(): void {
         const status = error.response.status;
         if ((status === 401 || status === 403) && storedIdentityToken() && isIdentityHost(error.config?.url)) {
           // The caller sees its failure only after the sign-out has finished.
-          const { logout } = await import('@/core/services/logout');
           // a sign-out that fails has shown its own toast; the caller still gets its own failure
-          await logout(true).catch(() => undefined);
+          await forceSignOut().catch(() => undefined);
         }
       }
       throw error;

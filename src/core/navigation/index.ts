@@ -16,11 +16,11 @@ export const EXIT_PROCESS_DELAY_MS = 1000;
 type History = Record<string, NavigationStep[] | undefined>;
 
 function history(): History {
-  return (store.getters['navigation/getHistory'] ?? {}) as History;
+  return store.getters['navigation/getHistory'];
 }
 
 function topmostFrameId(): string {
-  return (store.getters['navigation/getTopmostFrameId'] as string | undefined) || 'main';
+  return store.getters['navigation/getTopmostFrameId'] || 'main';
 }
 
 /** the frame that back navigation works on: "main" while it has steps, else the active tab's */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { appEvents } from './eventBus';
+import { appEvents, type AppEventName } from './eventBus';
 
 describe('appEvents', () => {
   const unsubscribes: (() => void)[] = [];
@@ -7,7 +7,7 @@ describe('appEvents', () => {
     unsubscribes.splice(0).forEach((off) => off());
     vi.restoreAllMocks();
   });
-  const listen = (name: string, handler: (payload?: unknown) => void) => {
+  const listen = (name: AppEventName, handler: (payload?: unknown) => void) => {
     unsubscribes.push(appEvents.on(name, handler));
   };
 
@@ -49,7 +49,7 @@ describe('appEvents', () => {
     const once = () => appEvents.off('pushNotification.onTap', once);
     listen('pushNotification.onTap', once);
     listen('pushNotification.onTap', second);
-    appEvents.emit('pushNotification.onTap', { route: '/news' });
-    expect(second).toHaveBeenCalledWith({ route: '/news' });
+    appEvents.emit('pushNotification.onTap', { message: { route: '/news' } });
+    expect(second).toHaveBeenCalledWith({ message: { route: '/news' } });
   });
 });

@@ -73,11 +73,6 @@ metricsSdk
 // a caller must not ship secrets to a third party by accident
 const secretKey = /token|password|secret|sms_?code|^code$|^pin(_?code)?$/i;
 
-interface ClientInfo {
-  phone?: unknown;
-  complex?: { name?: unknown } | null;
-}
-
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
@@ -119,9 +114,9 @@ export class Metrics {
   }
 
   private commonParams(): Record<string, unknown> {
-    const frameId = store.getters['navigation/getTopmostFrameId'] as string | undefined;
+    const frameId = store.getters['navigation/getTopmostFrameId'];
     const page = frameId ? navigator.paths[frameId] : undefined;
-    const client = (store.getters['client/getClientInfo'] ?? null) as ClientInfo | null;
+    const client = store.getters['client/getClientInfo'] ?? null;
     let osVersion = '';
     try {
       osVersion = device.getInfo().osVersion;

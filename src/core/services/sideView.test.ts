@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appEvents } from './eventBus';
-import { SideView } from './uiService';
+import { appEvents, type AppEventName } from './eventBus';
+import { SideView, type SideViewName } from './uiService';
 import { settledAt } from '@/testing/timers';
 
 let side: SideView;
-let heard: { name: string; payload: unknown; at: number }[];
+let heard: { name: AppEventName; payload: unknown; at: number }[];
 const unhooks: (() => void)[] = [];
 
-function listen(...names: string[]): void {
+function listen(...names: AppEventName[]): void {
   for (const name of names) unhooks.push(appEvents.on(name, (payload) => heard.push({ name, payload, at: Date.now() })));
 }
 
@@ -24,7 +24,7 @@ afterEach(() => {
 });
 
 describe('sideView.show', () => {
-  it.each([
+  it.each<[SideViewName, AppEventName, number]>([
     ['floatingSection', 'showFloatingSection', 350],
     ['sideDrawer', 'showSideDrawer', 400],
     ['sliderView', 'showSliderView', 250],

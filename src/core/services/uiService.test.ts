@@ -26,7 +26,7 @@ beforeEach(() => {
   layout.reset();
   routesTable['/select-list'] = SheetContent;
   ui = new UIService();
-  ui.setOverlayComponent('autoRegNumberKeyboard', PlateKeyboard);
+  ui.setOverlays({ autoRegNumberKeyboard: async () => PlateKeyboard });
 });
 
 afterEach(() => {
@@ -139,6 +139,18 @@ describe('single-instance overlays', () => {
     await settledAt(ui.showAutoRegNumberKeyboard());
     expect(layout.views).toHaveLength(1);
     expect(layout.log.filter((e) => e.op === 'open')).toHaveLength(2);
+  });
+
+  it.each([
+    ['the bottom sheet', (u: UIService) => u.showBottomSheet('/select-list'), (u: UIService) => u.bottomSheetView],
+    ['the connection bar', (u: UIService) => u.showInternetConnectionBar({ isError: true }), (u: UIService) => u.internetConnectionBar],
+  ])('%s asking to close (a drag, its own timer) is closed and forgotten', async (_name, show, held) => {
+    void show(ui);
+    await vi.runAllTimersAsync();
+    held(ui)!.instance.$emit('close');
+    await vi.runAllTimersAsync();
+    expect(layout.ids()).toEqual([]);
+    expect(held(ui)).toBeNull();
   });
 
   it('closeAllSheets with nothing open closes nothing', async () => {

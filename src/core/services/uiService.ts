@@ -2,56 +2,31 @@ import { createApp, markRaw, type App, type Component, type ComponentPublicInsta
 import { appPlatform, installToolkit, navigator, rootLayout } from '@/platform';
 import type { OverlayOptions, ViewAnimation } from '@/platform/types';
 import { store } from '@/core/store';
+import type { LazyComponent, OverlayName } from '@/core/features';
 import { appEvents } from '@/core/services/eventBus';
 import { delay } from '@/core/utils';
+import {
+  BOTTOM_SHEET_SLIDE_MS,
+  sideViewAnimations,
+  type BezierCurve,
+  type SideViewName,
+  type ToastType,
+} from '@/ui-kit/overlays';
 import BaseLoader from '@/ui-kit/components/BaseLoader.vue';
 import BaseToast from '@/ui-kit/components/BaseToast.vue';
 import BaseInternetConnectionBar from '@/ui-kit/components/BaseInternetConnectionBar.vue';
 import BaseBottomSheet from '@/ui-kit/sheets/BaseBottomSheet.vue';
 
-export type BezierCurve = [number, number, number, number];
+export {
+  BOTTOM_SHEET_CLOSE_DRAG,
+  BOTTOM_SHEET_SLIDE_MS,
+  sideViewAnimations,
+  type BezierCurve,
+  type SideViewAnimation,
+  type SideViewName,
+  type ToastType,
+} from '@/ui-kit/overlays';
 
-export interface SideViewAnimation {
-  duration: number;
-  durationClose?: number;
-  curve: BezierCurve;
-  visibilityTime?: number;
-}
-
-export type SideViewName =
-  | 'floatingSection'
-  | 'sideDrawer'
-  | 'internetConnectionBar'
-  | 'toast'
-  | 'bottomSheet'
-  | 'customKeyboard'
-  | 'overlay'
-  | 'paymentOverlay'
-  | 'loaderView'
-  | 'sliderView';
-
-const standard: BezierCurve = [0.25, 0.1, 0.25, 1];
-const swift: BezierCurve = [0.44, 0.63, 0, 1];
-
-export const sideViewAnimations: Readonly<Record<SideViewName, Readonly<SideViewAnimation>>> = Object.freeze({
-  floatingSection: { duration: 350, durationClose: 350, curve: standard },
-  sideDrawer: { duration: 400, durationClose: 400, curve: swift },
-  internetConnectionBar: { duration: 250, durationClose: 250, curve: standard, visibilityTime: 2000 },
-  toast: { duration: 400, durationClose: 400, curve: swift, visibilityTime: 2500 },
-  bottomSheet: { duration: 400, durationClose: 400, curve: swift },
-  customKeyboard: { duration: 350, durationClose: 400, curve: swift },
-  overlay: { duration: 400, durationClose: 400, curve: swift },
-  paymentOverlay: { duration: 250, curve: swift },
-  loaderView: { duration: 0, durationClose: 0, curve: swift },
-  sliderView: { duration: 250, durationClose: 250, curve: swift },
-});
-
-/** the sheet slides in faster than the table's bottomSheet entry */
-export const BOTTOM_SHEET_SLIDE_MS = 350;
-/** a drag of the sheet further down than this closes it */
-export const BOTTOM_SHEET_CLOSE_DRAG = 40;
-
-export type ToastType = 'default' | 'success' | 'error';
 export interface ToastProps {
   text?: string;
   type?: ToastType;
@@ -77,30 +52,7 @@ export interface OverlayView {
   destroyed: boolean;
 }
 
-export type OverlayKind = 'paymentOverlay' | 'autoRegNumberKeyboard' | 'photoViewer';
-
-type ComponentLoader = () => Promise<Component>;
-
-// The amount overlay, the plate keyboard and the photo viewer live in the feature folders; they
-// are found by file name so that this service does not pin their paths.
-const featureOverlayFiles: Record<OverlayKind, string> = {
-  paymentOverlay: 'BasePaymentInputOverlay.vue',
-  autoRegNumberKeyboard: 'AutoRegNumberKeyboard.vue',
-  photoViewer: 'PhotoViewer.vue',
-};
-const globbed = import.meta.glob<{ default: Component }>([
-  '/src/**/BasePaymentInputOverlay.vue',
-  '/src/**/AutoRegNumberKeyboard.vue',
-  '/src/**/PhotoViewer.vue',
-]);
-
-function findFeatureOverlay(kind: OverlayKind): ComponentLoader | undefined {
-  const file = featureOverlayFiles[kind];
-  const key = Object.keys(globbed).find((path) => path.endsWith(`/${file}`));
-  if (!key) return undefined;
-  const load = globbed[key];
-  return async () => (await load()).default;
-}
+export type { OverlayName } from '@/core/features';
 
 function slideFromBelow(duration: number, curve: BezierCurve): ViewAnimation {
   return { translateY: appPlatform.getScreenHeight(), duration, curve };
@@ -122,17 +74,18 @@ export class UIService {
   readonly outOfNavigationViewsIds: readonly string[] = ['loader-view', 'toast'];
 
   private appSetup: AppSetup | null = null;
-  private overlayComponents: Partial<Record<OverlayKind, Component>> = {};
+  private overlayLoaders: Partial<Record<OverlayName, LazyComponent>> = {};
+  private overlayComponents: Partial<Record<OverlayName, Component>> = {};
 
   /** the start sequence hands over the plugins and globals every overlay app must share with the root */
   setAppSetup(fn: AppSetup | null): void {
     this.appSetup = fn;
   }
 
-  /** override where a feature overlay's component comes from */
-  setOverlayComponent(kind: OverlayKind, component: Component | null): void {
-    if (component) this.overlayComponents[kind] = markRaw(component);
-    else delete this.overlayComponents[kind];
+  /** the start sequence hands over the overlays that the feature folders (and the kit) own */
+  setOverlays(loaders: Partial<Record<OverlayName, LazyComponent>>): void {
+    this.overlayLoaders = { ...loaders };
+    this.overlayComponents = {};
   }
 
   // ------------------------------------------------------------------ mounting
@@ -196,16 +149,17 @@ export class UIService {
     }
   }
 
-  private async featureComponent(kind: OverlayKind): Promise<Component | undefined> {
-    const given = this.overlayComponents[kind];
-    if (given) return given;
-    const load = findFeatureOverlay(kind);
+  private async overlayComponent(name: OverlayName): Promise<Component | undefined> {
+    const known = this.overlayComponents[name];
+    if (known) return known;
+    const load = this.overlayLoaders[name];
     if (!load) {
-      console.warn(`uiService: no component for the ${kind} overlay`);
+      console.warn(`uiService: no component for the ${name} overlay`);
       return undefined;
     }
-    const component = markRaw(await load());
-    this.overlayComponents[kind] = component;
+    const loaded = await load();
+    const component = markRaw('default' in loaded && loaded.default ? loaded.default : (loaded as Component));
+    this.overlayComponents[name] = component;
     return component;
   }
 
@@ -287,7 +241,7 @@ export class UIService {
 
   async showInternetConnectionBar(props: { isError?: boolean } = {}): Promise<void> {
     if (this.internetConnectionBar) return;
-    const view = this.getView(BaseInternetConnectionBar, { ...props });
+    const view = this.getView(BaseInternetConnectionBar, { ...props, onClose: () => void this.closeInternetConnectionBar() });
     this.internetConnectionBar = view;
     void this.open(view, { enterFrom: this.barAnimation(), exitTo: this.barAnimation() }, () => {
       if (this.internetConnectionBar === view) this.internetConnectionBar = null;
@@ -316,7 +270,7 @@ export class UIService {
 
   showBottomSheet(route: string, options: BottomSheetOptions = {}): Promise<void> {
     if (this.bottomSheetView) return Promise.resolve();
-    const view = this.getView(BaseBottomSheet, { route, ...options });
+    const view = this.getView(BaseBottomSheet, { route, ...options, onClose: () => void this.closeBottomSheet() });
     this.bottomSheetView = view;
     const animation = this.sheetAnimation();
     return this.open(
@@ -344,7 +298,7 @@ export class UIService {
 
   async showPaymentOverlayView(props: Record<string, unknown> = {}): Promise<void> {
     if (this.paymentOverlayView) return;
-    const component = await this.featureComponent('paymentOverlay');
+    const component = await this.overlayComponent('paymentOverlay');
     if (!component || this.paymentOverlayView) return;
     const view = this.getView(component, props);
     this.paymentOverlayView = view;
@@ -366,7 +320,7 @@ export class UIService {
 
   async showAutoRegNumberKeyboard(props: Record<string, unknown> = {}): Promise<void> {
     if (this.autoRegNumberKeyboardView) return;
-    const component = await this.featureComponent('autoRegNumberKeyboard');
+    const component = await this.overlayComponent('autoRegNumberKeyboard');
     if (!component || this.autoRegNumberKeyboardView) return;
     const view = this.getView(component, props);
     this.autoRegNumberKeyboardView = view;
@@ -413,7 +367,7 @@ export class UIService {
   }
 
   async showPhotoViewer(props: { images?: { url: string }[]; options?: Record<string, unknown> } = {}): Promise<void> {
-    const component = await this.featureComponent('photoViewer');
+    const component = await this.overlayComponent('photoViewer');
     if (!component) return;
     const view = this.getView(component, props);
     this.photoViewerView = view;
@@ -457,12 +411,12 @@ export class UIService {
 export const uiService = new UIService();
 
 export interface SideViewEntry {
-  name: string;
+  name: SideViewName;
   isNotClosable: boolean;
 }
 
-function capitalise(name: string): string {
-  return name.charAt(0).toUpperCase() + name.slice(1);
+function capitalise<N extends string>(name: N): Capitalize<N> {
+  return (name.charAt(0).toUpperCase() + name.slice(1)) as Capitalize<N>;
 }
 
 /**
@@ -471,20 +425,20 @@ function capitalise(name: string): string {
  * renders side views.
  */
 export class SideView {
-  readonly locks: Record<string, boolean> = {};
+  readonly locks: Partial<Record<SideViewName, boolean>> = {};
   readonly activeSideViews: SideViewEntry[] = [];
-  readonly visibility: Record<string, boolean> = {};
+  readonly visibility: Partial<Record<SideViewName, boolean>> = {};
   readonly bottomSheetStack: string[] = [];
 
-  getActionName(name: string): string {
+  getActionName<N extends SideViewName>(name: N): Capitalize<N> {
     return capitalise(name);
   }
 
-  isAnimating({ name }: { name: string }): boolean {
+  isAnimating({ name }: { name: SideViewName }): boolean {
     return this.locks[name] === true;
   }
 
-  show({ name, props = {} }: { name: string; props?: Record<string, unknown> }): Promise<void> {
+  show({ name, props = {} }: { name: SideViewName; props?: Record<string, unknown> }): Promise<void> {
     if (this.locks[name]) return Promise.resolve();
     this.locks[name] = true;
     this.activeSideViews.push({ name, isNotClosable: Boolean(props.isNotClosable) });
@@ -499,7 +453,7 @@ export class SideView {
       }
     }
     setTimeout(() => appEvents.emit(`show${capitalise(name)}`, { ...props }), 1);
-    const duration = sideViewAnimations[name as SideViewName]?.duration ?? 0;
+    const duration = sideViewAnimations[name]?.duration ?? 0;
     return new Promise((resolve) => {
       setTimeout(() => {
         this.locks[name] = false;
@@ -508,7 +462,7 @@ export class SideView {
     });
   }
 
-  hide({ name }: { name: string }): Promise<void> {
+  hide({ name }: { name: SideViewName }): Promise<void> {
     if (name === 'loaderView') {
       this.locks[name] = false;
       this.removeActive(name);
@@ -520,7 +474,7 @@ export class SideView {
     this.locks[name] = true;
     appEvents.emit(`hide${capitalise(name)}`, {});
     if (name === 'bottomSheet') void uiService.closeBottomSheet();
-    const animation = sideViewAnimations[name as SideViewName];
+    const animation = sideViewAnimations[name];
     const wait = (animation?.durationClose ?? animation?.duration ?? 0) + 100;
     return new Promise((resolve) => {
       setTimeout(() => {
@@ -533,7 +487,7 @@ export class SideView {
     });
   }
 
-  private removeActive(name: string): void {
+  private removeActive(name: SideViewName): void {
     const index = this.activeSideViews.findIndex((entry) => entry.name === name);
     if (index >= 0) this.activeSideViews.splice(index, 1);
   }

@@ -4,7 +4,7 @@ import { secureStore, settingsStore } from '@/platform';
 import { store } from '@/core/store';
 import { setBaseUrls } from '@/core/config';
 import { connectToApollo } from '@/core/api/graphql/client';
-import { appEvents } from '@/core/services/eventBus';
+import { appEvents, type AppEventName } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
 import { startStandIns, type StandIns } from '../../../server/index';
 import {
@@ -42,7 +42,7 @@ describe('app events', () => {
 
   it('suspend then resume raise suspend, stop poll, resume, start poll in that order', async () => {
     const heard: string[] = [];
-    const names = ['app.suspendEvent', 'main.clearTempGQLSubscriptionsAlternative', 'app.resumeEvent', 'main.setTempGQLSubscriptionsAlternative'];
+    const names: AppEventName[] = ['app.suspendEvent', 'main.clearTempGQLSubscriptionsAlternative', 'app.resumeEvent', 'main.setTempGQLSubscriptionsAlternative'];
     const offs = names.map((name) => appEvents.on(name, () => heard.push(name)));
     suspendEventHandler();
     await resumeEventHandler();
@@ -52,7 +52,7 @@ describe('app events', () => {
 
   it('the in-app browser stops the poll when a page loads and restarts it after "closeAdvancedWebView"', () => {
     const heard: string[] = [];
-    const names = ['openAdvancedWebView', 'main.clearTempGQLSubscriptionsAlternative', 'closeAdvancedWebView', 'main.setTempGQLSubscriptionsAlternative'];
+    const names: AppEventName[] = ['openAdvancedWebView', 'main.clearTempGQLSubscriptionsAlternative', 'closeAdvancedWebView', 'main.setTempGQLSubscriptionsAlternative'];
     const offs = names.map((name) => appEvents.on(name, () => heard.push(name)));
     store.commit('goOutOfApp', true);
     openAdvancedWebViewEvent();

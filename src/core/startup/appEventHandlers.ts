@@ -28,6 +28,7 @@ export interface AutobillRecord {
   isActive?: boolean;
   errorCode?: string | null;
   amount?: number;
+  [field: string]: unknown;
 }
 
 // A resume that comes while an earlier one still waits for the record starts no second check.
@@ -37,7 +38,7 @@ async function answerAutobill(record: AutobillRecord, confirmed: boolean): Promi
   void uiService.showLoaderView();
   await store.dispatch('payment/setAcceptConfirmVisibility', false);
   try {
-    const updated: unknown = confirmed
+    const updated = confirmed
       ? await apiPayments.directProcessAutobill({ id: record.id })
       : await apiPayments.rejectAutobill({ id: record.id });
     await store.dispatch('payment/updateAutoPaymentData', updated);
@@ -71,7 +72,7 @@ export function handleAutoPaymentErrorStatus(record: AutobillRecord | null | und
 async function checkAutobill(): Promise<void> {
   if (autobillCheckRunning) return;
   if (store.getters['payment/getAcceptConfirmVisibility']) return;
-  const access = (store.getters['client/getAccessActions'] ?? []) as string[];
+  const access = store.getters['client/getAccessActions'] ?? [];
   if (!access.includes('PAYMENTS_FULL')) return;
   autobillCheckRunning = true;
   try {

@@ -7,10 +7,12 @@ import { uiService } from '@/core/services/uiService';
 import { setUpPshNotificationLogic } from '@/core/push';
 import Start from '@/core/Start.vue';
 import { installUiKit } from '@/ui-kit';
+import type { FeatureModule } from '@/core/features';
 import { setUpAppListeners } from './appEventHandlers';
 import { setUpDirectives } from './directives';
 import { setUpGlobalMethods } from './handles';
 import { dateFormatPlugin, setUpGlobalComponents, setUpPlugins } from './plugins';
+import { installFeatures, wireServices } from './wiring';
 
 export const APP_VERSION_KEY = 'appVersion';
 
@@ -40,13 +42,16 @@ export function setUpAndroidLayoutStyle(): void {
   // the native shell's window flags are set by its own activity
 }
 
-export function runStartSequence(mountOn: string | Element = '#app'): App {
+/** `features`: the feature folders' modules, handed over by the app's entry (the core never imports them) */
+export function runStartSequence(mountOn: string | Element = '#app', features: readonly FeatureModule[] = []): App {
+  wireServices();
   installRequestInterceptor();
   installResponseInterceptor();
   storeAppVersion();
   setUpAppListeners();
 
   const app = createApp(Start);
+  installFeatures(features);
   setUpPlugins(app);
   setUpGlobalComponents(app);
   setUpDirectives(app);

@@ -2,8 +2,7 @@
 import type { App } from 'vue';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
-import { installToolkit, navigator } from '@/platform';
-import { routes } from '@/core/routes';
+import { installToolkit } from '@/platform';
 import { installUiKit } from '@/ui-kit';
 
 dayjs.locale('ru');
@@ -31,18 +30,12 @@ export const dateFormatPlugin = {
   },
 };
 
-/** the routes go to the navigator once per process; every app (root and overlays) gets the plugins */
-let routesSet = false;
-
+/** every app (root and overlays) gets the plugins; the routes go to the navigator with the features */
 export function setUpPlugins(app: App): void {
   app.use(dateFormatPlugin);
-  if (!routesSet) {
-    navigator.setRoutes(routes);
-    routesSet = true;
-  }
 }
 
-/** the toolkit elements (the native plugin elements among them), then the kit's controls, registered globally */
+/** the toolkit's page, frame and overlay-host elements, then the kit's controls, registered globally */
 export function setUpGlobalComponents(app: App): void {
   app.use(installToolkit);
   app.use(installUiKit);

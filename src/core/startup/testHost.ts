@@ -81,8 +81,7 @@ export async function resetApp(): Promise<void> {
 }
 
 export function mainHistory(frame = 'main'): string[] {
-  const history = store.getters['navigation/getHistory'] as Record<string, { path: string }[] | undefined>;
-  return (history[frame] ?? []).map((step) => step.path);
+  return (store.getters['navigation/getHistory'][frame] ?? []).map((step) => step.path);
 }
 
 export function pressBackKey(): void {

@@ -1,9 +1,8 @@
-// `this.$store` in components is the app's store with its typed state.
-import type { Store } from 'vuex';
-import type { StoreState } from './types';
+// `this.$store` in components is the app's store, its getters, actions and mutations typed by name.
+import type { AppStore } from './typed';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
-    $store: Store<StoreState>;
+    $store: AppStore;
   }
 }

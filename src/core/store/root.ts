@@ -23,7 +23,7 @@ export const rootInitialState = (): RootState => ({
   ...resettableState(),
 });
 
-export const rootGetters: GetterTree<RootState, RootState> = {
+export const rootGetters = {
   getNetworkConnectionAvailabilityStatus: (state) => state.isNetworkConnectionAvailable,
   getInnerPageWrapperContentHeight: (state) => state.innerPageWrapperContentHeight,
   getUploadedFaceIdStatus: (state) => state.isFaceIdUploaded,
@@ -37,9 +37,9 @@ export const rootGetters: GetterTree<RootState, RootState> = {
   getSmartHouseDevicesData: (state) => state.smartHouseDevices,
   getActiveVotesData: (state) => state.votesActive,
   getArchivedVotesData: (state) => state.votesArchived,
-};
+} satisfies GetterTree<RootState, RootState>;
 
-export const rootMutations: MutationTree<RootState> = {
+export const rootMutations = {
   setInnerPageWrapperContentHeight(state, height: number) {
     state.innerPageWrapperContentHeight = height;
   },
@@ -132,11 +132,11 @@ export const rootMutations: MutationTree<RootState> = {
     // the network flag and the appearance describe the device, not the user: they stay
     Object.assign(state, resettableState());
   },
-};
+} satisfies MutationTree<RootState>;
 
 const moduleNames = Object.keys(storeModules);
 
-export const rootActions: ActionTree<RootState, RootState> = {
+export const rootActions = {
   resetState({ commit }) {
     commit('resetState');
   },
@@ -145,4 +145,4 @@ export const rootActions: ActionTree<RootState, RootState> = {
       await dispatch(`${name}/resetModule`, undefined, { root: true });
     }
   },
-};
+} satisfies ActionTree<RootState, RootState>;

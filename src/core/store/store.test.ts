@@ -196,7 +196,7 @@ describe('payment modules', () => {
     store.dispatch('paymentTemplates/updatePaymentTemplateData', { ...template(1, true), title: 'Свет' });
     store.dispatch('paymentTemplates/updatePaymentTemplateData', template(99, true));
     store.dispatch('paymentTemplates/deletePaymentTemplateData', { id: 2 });
-    expect(store.getters['paymentTemplates/getPaymentTemplatesData'].map((t: { id: number; type?: string; title?: string }) => [t.id, t.type, t.title])).toEqual([
+    expect(store.getters['paymentTemplates/getPaymentTemplatesData'].map((t) => [t.id, t.type, t.title])).toEqual([
       [3, undefined, undefined],
       [1, undefined, 'Свет'],
     ]);

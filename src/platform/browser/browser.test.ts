@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebAppPlatform } from '../app';
-import { WebInAppBrowser } from './index';
+import { NativeInAppBrowser, WebInAppBrowser, type BrowserPluginCalls } from './index';
 
 let app: WebAppPlatform;
 let browser: WebInAppBrowser;
@@ -55,5 +55,71 @@ describe('in-app browser', () => {
   it('close when nothing is open says nothing', async () => {
     await browser.close();
     expect(events).toEqual([]);
+  });
+});
+
+describe('in-app browser on a phone', () => {
+  // the system browser tab cannot open here: a stand-in that answers as the plugin does
+  function tab({ failOpen = false } = {}) {
+    const finished = new Set<() => void>();
+    const calls: string[] = [];
+    const plugin: BrowserPluginCalls = {
+      open: async ({ url }) => {
+        calls.push(`open ${url}`);
+        if (failOpen) throw new Error('no browser');
+      },
+      close: async () => {
+        calls.push('close');
+        throw new Error('not supported');
+      },
+      addListener: async (_event, listener) => {
+        finished.add(listener);
+        return { remove: async () => void finished.delete(listener) };
+      },
+    };
+    return { plugin, calls, userCloses: () => finished.forEach((listener) => listener()) };
+  }
+
+  function phoneBrowser(stand: ReturnType<typeof tab>) {
+    const native = new NativeInAppBrowser(async () => ({ browser: stand.plugin }));
+    native.on('loadStarted', () => events.push('loadStarted'));
+    native.on('closed', () => events.push('closed'));
+    return native;
+  }
+
+  it('the open is the load start; the user closing the tab is the closed event, once', async () => {
+    const stand = tab();
+    const native = phoneBrowser(stand);
+    await native.open('https://bank.example.test/3ds');
+    expect(stand.calls).toEqual(['open https://bank.example.test/3ds']);
+    expect([events, native.isOpen()]).toEqual([['loadStarted'], true]);
+    stand.userCloses();
+    stand.userCloses();
+    expect([events, native.isOpen()]).toEqual([['loadStarted', 'closed'], false]);
+  });
+
+  it('a close by the app is the closed event even when the tab cannot be closed, and the tab finishing later adds none', async () => {
+    const stand = tab();
+    const native = phoneBrowser(stand);
+    await native.open('https://gateway.example.test/pay');
+    await native.close();
+    stand.userCloses();
+    await native.close();
+    expect(stand.calls).toEqual(['open https://gateway.example.test/pay', 'close']);
+    expect(events).toEqual(['loadStarted', 'closed']);
+  });
+
+  it('an open that fails raises nothing and leaves it closed', async () => {
+    const native = phoneBrowser(tab({ failOpen: true }));
+    await expect(native.open('https://bank.example.test/3ds')).rejects.toThrow('no browser');
+    expect([events, native.isOpen()]).toEqual([[], false]);
+  });
+
+  it.each(['javascript:alert(1)', 'intent://scan#Intent;end', 'not a url'])('refuses %s without opening a tab', async (url) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const stand = tab();
+    await phoneBrowser(stand).open(url);
+    expect([stand.calls, events]).toEqual([[], []]);
+    warn.mockRestore();
   });
 });

@@ -1,3 +1,4 @@
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { appPlatform, type BackKeySource } from '../app';
 import type { InAppBrowser, Unsubscribe } from '../types';
 
@@ -12,25 +13,30 @@ export function isWebUrl(url: string): boolean {
   }
 }
 
-/**
- * A full-screen page over the app (under the dialogs) with an iframe and a close button. An
- * iframe does not say when a navigation starts, only when it ended: the first start is the open
- * itself, every later load counts as a new start.
- */
-export class WebInAppBrowser implements InAppBrowser {
+class BrowserEvents {
   private handlers: Record<BrowserEvent, Set<() => void>> = { loadStarted: new Set(), closed: new Set() };
-  private overlay: HTMLElement | null = null;
-  private offBack: Unsubscribe | null = null;
 
-  constructor(private readonly backKey: BackKeySource | null = appPlatform) {}
-
-  private emit(event: BrowserEvent): void {
+  protected emit(event: BrowserEvent): void {
     for (const h of [...this.handlers[event]]) h();
   }
 
   on(event: BrowserEvent, handler: () => void): Unsubscribe {
     this.handlers[event].add(handler);
     return () => this.handlers[event].delete(handler);
+  }
+}
+
+/**
+ * The web's in-app browser: a full-screen page over the app (under the dialogs) with an iframe
+ * and a close button. An iframe does not say when a navigation starts, only when it ended: the
+ * first start is the open itself, every later load counts as a new start.
+ */
+export class WebInAppBrowser extends BrowserEvents implements InAppBrowser {
+  private overlay: HTMLElement | null = null;
+  private offBack: Unsubscribe | null = null;
+
+  constructor(private readonly backKey: BackKeySource | null = appPlatform) {
+    super();
   }
 
   isOpen(): boolean {
@@ -84,4 +90,75 @@ export class WebInAppBrowser implements InAppBrowser {
   }
 }
 
-export const inAppBrowser = new WebInAppBrowser();
+/** what the in-app browser uses of `@capacitor/browser` */
+export interface BrowserPluginCalls {
+  open(options: { url: string; presentationStyle?: 'fullscreen' | 'popover' }): Promise<void>;
+  close(): Promise<void>;
+  addListener(event: 'browserFinished', listener: () => void): Promise<PluginListenerHandle>;
+}
+
+// the plugin object is a proxy that takes `then` for a plugin method too: it must never be what a
+// promise resolves to, so it travels in a record
+type LoadedBrowser = { readonly browser: BrowserPluginCalls };
+
+async function loadBrowser(): Promise<LoadedBrowser> {
+  return { browser: (await import('@capacitor/browser')).Browser };
+}
+
+/**
+ * Phones: the system's browser tab over the app (gateway and bank pages refuse to be framed).
+ * The plugin reports no navigation starts: the open itself is the load start. It reports the
+ * user closing the tab, which is the closed event; a close by the app is one as well, once.
+ */
+export class NativeInAppBrowser extends BrowserEvents implements InAppBrowser {
+  private loaded: Promise<LoadedBrowser> | null = null;
+  private opened = false;
+
+  constructor(private readonly load: () => Promise<LoadedBrowser> = loadBrowser) {
+    super();
+  }
+
+  private plugin(): Promise<LoadedBrowser> {
+    this.loaded ??= this.load()
+      .then(async (loaded) => {
+        await loaded.browser.addListener('browserFinished', () => this.finished());
+        return loaded;
+      })
+      .catch((error: unknown) => {
+        this.loaded = null;
+        throw error;
+      });
+    return this.loaded;
+  }
+
+  private finished(): void {
+    if (!this.opened) return;
+    this.opened = false;
+    this.emit('closed');
+  }
+
+  isOpen(): boolean {
+    return this.opened;
+  }
+
+  async open(url: string): Promise<void> {
+    if (!isWebUrl(url)) {
+      console.warn('in-app browser: only http(s) pages open');
+      return;
+    }
+    const { browser } = await this.plugin();
+    await browser.open({ url, presentationStyle: 'fullscreen' });
+    this.opened = true;
+    this.emit('loadStarted');
+  }
+
+  async close(): Promise<void> {
+    if (!this.opened) return;
+    const { browser } = await this.plugin();
+    // the tab may be gone already, or the platform may not let the app close it
+    await browser.close().catch(() => undefined);
+    this.finished();
+  }
+}
+
+export const inAppBrowser: InAppBrowser = Capacitor.isNativePlatform() ? new NativeInAppBrowser() : new WebInAppBrowser();

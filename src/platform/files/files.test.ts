@@ -1,17 +1,19 @@
 import 'fake-indexeddb/auto';
+import { FilesystemWeb } from '@capacitor/filesystem/dist/esm/web.js';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { IndexedDbDocumentsFolder, joinPath } from './index';
+import { CapacitorDocumentsFolder, joinPath } from './index';
 
-let dbCount = 0;
-let dbName: string;
-let folder: IndexedDbDocumentsFolder;
+// the plugin's own web build, on the IndexedDB of the tests
+let plugin: FilesystemWeb;
+let folder: CapacitorDocumentsFolder;
 
 const text = async (blob: Blob | undefined) => (blob ? await blob.text() : undefined);
 const names = async (path: string) => (await folder.listFolder(path)).map((e) => `${e.name}${e.isFolder ? '/' : ''}`);
 
-beforeEach(() => {
-  dbName = `documents-test-${++dbCount}`;
-  folder = new IndexedDbDocumentsFolder(dbName);
+beforeEach(async () => {
+  plugin = new FilesystemWeb();
+  await plugin.clear();
+  folder = new CapacitorDocumentsFolder(async () => ({ fs: plugin }));
 });
 
 describe('paths', () => {
@@ -28,13 +30,13 @@ describe('paths', () => {
     expect(await text(await folder.readFile('/documents/Request_Images/a.txt'))).toBe('relative');
   });
 
-  it.each(['/other/a.txt', '/documents-2/a.txt', 'Request_Images/../../etc/a.txt'])('refuses %s', async (path) => {
+  it.each(['/other/a.txt', '/documents-2/a.txt', 'Request_Images/../../etc/a.txt', '/DOCUMENTS/a.txt'])('refuses %s', async (path) => {
     await expect(folder.writeFile(path, new Blob(['x']))).rejects.toThrow();
   });
 });
 
 describe('files', () => {
-  it('reads back what was written, with its type, and replaces it on a second write', async () => {
+  it('reads back what was written, typed by its name, and replaces it on a second write', async () => {
     const path = folder.join(folder.documentsPath(), 'Request_Images', 'Request_1', 'photo.jpg');
     await folder.writeFile(path, new Blob(['first'], { type: 'image/jpeg' }));
     await folder.writeFile(path, new Blob(['second'], { type: 'image/jpeg' }));
@@ -43,42 +45,51 @@ describe('files', () => {
     expect(await text(read)).toBe('second');
   });
 
-  it('keeps binary data intact', async () => {
+  it.each([
+    ['face.JPEG', 'image/jpeg'],
+    ['scan.pdf', 'application/pdf'],
+    ['no-extension', ''],
+    ['dotted.folder/file', ''],
+  ])('a file named %s reads back as %j', async (name, type) => {
+    await folder.writeFile(`Typed/${name}`, new Blob(['x']));
+    expect((await folder.readFile(`Typed/${name}`))?.type).toBe(type);
+  });
+
+  it('keeps binary data intact, an empty file too', async () => {
     const bytes = Uint8Array.from([0xff, 0xd8, 0x00, 0x80, 0xff, 0xd9]);
     await folder.writeFile('b.bin', new Blob([bytes]));
-    const read = await folder.readFile('b.bin');
-    expect(new Uint8Array(await read!.arrayBuffer())).toEqual(bytes);
+    await folder.writeFile('empty.bin', new Blob([]));
+    expect(new Uint8Array(await (await folder.readFile('b.bin'))!.arrayBuffer())).toEqual(bytes);
+    expect((await folder.readFile('empty.bin'))?.size).toBe(0);
   });
 
   it.each([
     ['a missing file', 'missing.jpg'],
     ['a folder', 'Request_Images'],
+    ['the documents folder', '/documents'],
   ])('reads %s as absent', async (_case, path) => {
     await folder.ensureFolder('Request_Images');
     expect(await folder.readFile(path)).toBeUndefined();
   });
 
-  it('survives a new instance on the same database', async () => {
+  it('survives a new plugin instance on the same database', async () => {
     await folder.writeFile('Request_Images/Request_3/a.jpg', new Blob(['kept']));
-    const reopened = new IndexedDbDocumentsFolder(dbName);
+    const reopened = new CapacitorDocumentsFolder(async () => ({ fs: new FilesystemWeb() }));
     expect(await text(await reopened.readFile('Request_Images/Request_3/a.jpg'))).toBe('kept');
     expect((await reopened.listFolder('Request_Images')).map((e) => e.name)).toEqual(['Request_3']);
-  });
-
-  it('keeps databases apart', async () => {
-    await folder.writeFile('a.txt', new Blob(['one']));
-    expect(await new IndexedDbDocumentsFolder(`${dbName}-other`).readFile('a.txt')).toBeUndefined();
   });
 
   it.each([
     ['a file over a folder', 'Request_Images', 'Request_Images'],
     ['a file under a file', 'Request_Images/x', 'Request_Images/x/y.jpg'],
+    ['a file deep under a file', 'Request_Images/x', 'Request_Images/x/y/z.jpg'],
   ])('refuses to write %s', async (_case, existing, written) => {
     if (existing === written) await folder.ensureFolder(existing);
     else await folder.writeFile(existing, new Blob(['file']));
     await expect(folder.writeFile(written, new Blob(['new']))).rejects.toThrow();
     // the failed write left nothing behind
     expect(await names('Request_Images')).toEqual(existing === written ? [] : ['x']);
+    expect(await names('/documents')).toEqual(['Request_Images/']);
   });
 });
 
@@ -97,6 +108,7 @@ describe('folders', () => {
     ['a folder of files', 'Request_Images/Request_1', ['a.jpg', 'b.jpg']],
     ['an empty folder', 'Request_Images/Request_2/empty', []],
     ['a missing folder', 'Request_Images/Request_9', []],
+    ['a file', 'Request_Images.jpg', []],
   ])('lists the direct children of %s', async (_case, path, expected) => {
     expect(await names(path)).toEqual(expected);
   });
@@ -118,6 +130,13 @@ describe('folders', () => {
     expect(await folder.readFile('Request_Images/Request_12/c.jpg')).toBeUndefined();
   });
 
+  it('emptied whole, the documents folder itself stays usable', async () => {
+    await folder.removeFolder('/documents');
+    expect(await names('/documents')).toEqual([]);
+    await folder.writeFile('Faces/face.jpg', new Blob(['f']));
+    expect(await names('/documents')).toEqual(['Faces/']);
+  });
+
   it('removes one file and leaves its neighbours', async () => {
     await folder.removeFile('Request_Images/Request_1/a.jpg');
     expect(await names('Request_Images/Request_1')).toEqual(['b.jpg']);
@@ -127,9 +146,12 @@ describe('folders', () => {
     ['a missing file', () => folder.removeFile('Request_Images/none.jpg')],
     ['a missing folder', () => folder.removeFolder('Request_Images/Request_9')],
     ['a folder given as a file', () => folder.removeFile('Request_Images/Request_1')],
+    ['an empty folder given as a file', () => folder.removeFile('Request_Images/Request_2/empty')],
+    ['a file given as a folder', () => folder.removeFolder('Request_Images/Request_1/a.jpg')],
   ])('removing %s changes nothing', async (_case, remove) => {
     await remove();
     expect(await names('Request_Images/Request_1')).toEqual(['a.jpg', 'b.jpg']);
+    expect(await names('Request_Images/Request_2')).toEqual(['empty/']);
   });
 
   it('makes a folder and its parents, and refuses one where a file is', async () => {
@@ -138,6 +160,7 @@ describe('folders', () => {
     expect(await names('Faces')).toEqual(['2024/']);
     await expect(folder.ensureFolder('Request_Images.jpg/inside')).rejects.toThrow();
     expect(await names('Request_Images.jpg')).toEqual([]);
+    expect(await text(await folder.readFile('Request_Images.jpg'))).toBe('beside the folder');
   });
 });
 

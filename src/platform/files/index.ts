@@ -1,55 +1,77 @@
-import { idbDone as done, idbRequest as request, openIdb } from '../idb';
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { DocumentEntry, DocumentsFolder } from '../types';
 import { joinPath } from './path';
 
 export { joinPath } from './path';
-export { CapacitorDocumentsFolder, type NativeFilesystem } from './native';
 
-const DB_NAME = 'vireka-documents';
-// what a file or folder is, apart from the bytes, so that listing never loads file contents
-const META = 'meta';
-const DATA = 'data';
-const WEB_ROOT = '/documents';
+/** the calls of the file-system plugin that the documents folder makes */
+export type DocumentsFilesystem = Pick<FilesystemPlugin, 'stat' | 'mkdir' | 'writeFile' | 'readFile' | 'readdir' | 'deleteFile' | 'rmdir'>;
 
-interface Meta {
-  kind: 'file' | 'folder';
-  type?: string;
-  size?: number;
-  modified?: number;
+const DOCUMENTS = 'DOCUMENTS' as Directory.Documents;
+/** how the app names the documents folder in the paths it hands around, on every platform */
+const ROOT = '/documents';
+
+// the plugin keeps bytes as base64 on every platform (a Blob would only do on the web), so the
+// type of a file read back comes from its name
+const TYPES: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+  gif: 'image/gif',
+  heic: 'image/heic',
+  pdf: 'application/pdf',
+  txt: 'text/plain',
+};
+
+function typeOf(path: string): string {
+  const dot = path.lastIndexOf('.');
+  return dot > path.lastIndexOf('/') ? (TYPES[path.slice(dot + 1).toLowerCase()] ?? '') : '';
 }
 
-/** every key strictly inside a folder: they all start with "<folder>/", and "0" follows "/" */
-function insideRange(folder: string): IDBKeyRange {
-  return IDBKeyRange.bound(`${folder}/`, `${folder}0`, false, true);
+async function toBase64(blob: Blob): Promise<string> {
+  const bytes = new Uint8Array(await blob.arrayBuffer());
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
 }
 
-function parentsOf(path: string, root: string): string[] {
-  const out: string[] = [];
-  for (let at = path.lastIndexOf('/'); at > root.length; at = path.lastIndexOf('/', at - 1)) out.unshift(path.slice(0, at));
-  return out;
+function fromBase64(data: string, type: string): Blob {
+  return new Blob([Uint8Array.from(atob(data), (c) => c.charCodeAt(0))], { type });
+}
+
+// The plugin object is a proxy that takes any property for a plugin method, `then` included: it
+// must never be what a promise resolves to, or awaiting it never ends. It travels in a record.
+type Loaded = { readonly fs: DocumentsFilesystem };
+
+async function loadFilesystem(): Promise<Loaded> {
+  return { fs: (await import('@capacitor/filesystem')).Filesystem };
 }
 
 /**
- * The web's documents folder: files and folders in an IndexedDB database of its own, keyed by
- * full path. It also serves inside the phone's web view until the native file system is wired in
- * (see `CapacitorDocumentsFolder`).
+ * The app's documents folder through `@capacitor/filesystem`, one code path everywhere: on a
+ * phone the plugin writes to the app's Documents directory, on the web its own build keeps the
+ * files in IndexedDB. The plugin is loaded on first use.
+ *
+ * The checks the plugin leaves to the platform (nothing under a file, no file over a folder,
+ * folders are not files) are made here, so that the web and the phones refuse the same things.
  */
-export class IndexedDbDocumentsFolder implements DocumentsFolder {
-  private db: Promise<IDBDatabase> | null = null;
+export class CapacitorDocumentsFolder implements DocumentsFolder {
+  private loaded: Promise<Loaded> | null = null;
   private urls = new Map<string, string>();
 
-  constructor(
-    private readonly dbName = DB_NAME,
-    private readonly root = WEB_ROOT,
-  ) {}
+  constructor(private readonly load: () => Promise<Loaded> = loadFilesystem) {}
 
-  private open(): Promise<IDBDatabase> {
-    this.db ??= openIdb(this.dbName, [META, DATA]);
-    return this.db;
+  private async plugin(): Promise<Loaded> {
+    this.loaded ??= this.load().catch((error: unknown) => {
+      this.loaded = null;
+      throw error;
+    });
+    return this.loaded;
   }
 
   documentsPath(): string {
-    return this.root;
+    return ROOT;
   }
 
   join(...parts: string[]): string {
@@ -60,122 +82,91 @@ export class IndexedDbDocumentsFolder implements DocumentsFolder {
   private resolve(path: string): string {
     const parts = path.split('/').filter((p) => p && p !== '.');
     if (parts.includes('..')) throw new Error(`documents: "${path}" leaves the folder`);
-    const rootParts = this.root.split('/').filter(Boolean);
     const absolute = path.startsWith('/');
-    if (absolute && rootParts.some((p, i) => parts[i] !== p)) throw new Error(`documents: "${path}" is outside the folder`);
-    return `/${(absolute ? parts : [...rootParts, ...parts]).join('/')}`;
+    if (absolute && parts[0] !== ROOT.slice(1)) throw new Error(`documents: "${path}" is outside the folder`);
+    return `/${(absolute ? parts : [ROOT.slice(1), ...parts]).join('/')}`;
   }
 
-  /** puts folder records for `folders`; aborts when one of them is a file */
-  private putFolders(meta: IDBObjectStore, folders: string[], onConflict: (path: string) => void): void {
-    for (const folder of folders) {
-      const req = meta.get(folder) as IDBRequest<Meta | undefined>;
-      req.onsuccess = () => {
-        if (req.result?.kind === 'file') onConflict(folder);
-        else if (!req.result) meta.put({ kind: 'folder' } satisfies Meta, folder);
-      };
+  /** the plugin's path, relative to its Documents directory ("" for the folder itself) */
+  private rel(full: string): string {
+    return full.slice(ROOT.length + 1);
+  }
+
+  private async kind(full: string): Promise<'file' | 'directory' | undefined> {
+    if (full === ROOT) return 'directory';
+    const { fs } = await this.plugin();
+    return fs.stat({ path: this.rel(full), directory: DOCUMENTS }).then(
+      (s) => s.type,
+      () => undefined,
+    );
+  }
+
+  /** makes every folder from the documents folder down to `full`; refuses where a file is in the way */
+  private async makeFolders(full: string): Promise<void> {
+    const { fs } = await this.plugin();
+    const parts = this.rel(full).split('/').filter(Boolean);
+    for (let i = 1; i <= parts.length; i++) {
+      const folder = `${ROOT}/${parts.slice(0, i).join('/')}`;
+      const kind = await this.kind(folder);
+      if (kind === 'file') throw new Error(`documents: "${folder}" is a file`);
+      if (kind === undefined) await fs.mkdir({ path: this.rel(folder), directory: DOCUMENTS, recursive: false });
     }
   }
 
   async ensureFolder(path: string): Promise<void> {
-    const full = this.resolve(path);
-    if (full === this.root) return;
-    const db = await this.open();
-    const tx = db.transaction(META, 'readwrite');
-    let conflict = '';
-    this.putFolders(tx.objectStore(META), [...parentsOf(full, this.root), full], (p) => {
-      conflict = p;
-      tx.abort();
-    });
-    await done(tx, () => new Error(`documents: "${conflict}" is a file`));
+    await this.makeFolders(this.resolve(path));
   }
 
   async writeFile(path: string, data: Blob): Promise<void> {
     const full = this.resolve(path);
-    if (full === this.root) throw new Error('documents: cannot write over the folder itself');
-    // read the bytes first: a transaction does not survive waiting on anything but itself
-    const bytes = await data.arrayBuffer();
-    const db = await this.open();
-    const tx = db.transaction([META, DATA], 'readwrite');
-    const meta = tx.objectStore(META);
-    let conflict = '';
-    const abort = (p: string) => {
-      conflict = p;
-      tx.abort();
-    };
-    this.putFolders(meta, parentsOf(full, this.root), abort);
-    const existing = meta.get(full) as IDBRequest<Meta | undefined>;
-    existing.onsuccess = () => {
-      if (existing.result?.kind === 'folder') return abort(full);
-      meta.put({ kind: 'file', type: data.type, size: bytes.byteLength, modified: Date.now() } satisfies Meta, full);
-      tx.objectStore(DATA).put(bytes, full);
-    };
-    await done(tx, () => new Error(`documents: "${conflict}" is in the way`));
+    if (full === ROOT) throw new Error('documents: cannot write over the folder itself');
+    if ((await this.kind(full)) === 'directory') throw new Error(`documents: "${full}" is a folder`);
+    const encoded = await toBase64(data);
+    await this.makeFolders(full.slice(0, full.lastIndexOf('/')));
+    const { fs } = await this.plugin();
+    await fs.writeFile({ path: this.rel(full), data: encoded, directory: DOCUMENTS, recursive: false });
     this.forgetUrl(full);
   }
 
   async readFile(path: string): Promise<Blob | undefined> {
     const full = this.resolve(path);
-    const db = await this.open();
-    const tx = db.transaction([META, DATA]);
-    const [meta, bytes] = await Promise.all([
-      request(tx.objectStore(META).get(full) as IDBRequest<Meta | undefined>),
-      request(tx.objectStore(DATA).get(full) as IDBRequest<ArrayBuffer | undefined>),
-    ]);
-    if (meta?.kind !== 'file' || !bytes) return undefined;
-    return new Blob([bytes], { type: meta.type ?? '' });
+    if ((await this.kind(full)) !== 'file') return undefined;
+    const { fs } = await this.plugin();
+    const read = await fs.readFile({ path: this.rel(full), directory: DOCUMENTS }).catch(() => undefined);
+    if (!read) return undefined;
+    return typeof read.data === 'string' ? fromBase64(read.data, typeOf(full)) : read.data;
   }
 
   async listFolder(path: string): Promise<DocumentEntry[]> {
     const full = this.resolve(path);
-    const db = await this.open();
-    const store = db.transaction(META).objectStore(META);
-    const range = insideRange(full === '/' ? '' : full);
-    const [keys, metas] = await Promise.all([
-      request(store.getAllKeys(range)),
-      request(store.getAll(range) as IDBRequest<Meta[]>),
-    ]);
-    const out: DocumentEntry[] = [];
-    keys.forEach((key, i) => {
-      const entryPath = String(key);
-      const name = entryPath.slice(full.length + 1);
-      if (!name.includes('/')) out.push({ name, path: entryPath, isFolder: metas[i].kind === 'folder' });
-    });
-    return out;
+    if ((await this.kind(full)) !== 'directory') return [];
+    const { fs } = await this.plugin();
+    const read = await fs.readdir({ path: this.rel(full), directory: DOCUMENTS }).catch(() => ({ files: [] }));
+    return read.files
+      .map((f) => ({ name: f.name, path: joinPath(full, f.name), isFolder: f.type === 'directory' }))
+      .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }
 
   async removeFile(path: string): Promise<void> {
     const full = this.resolve(path);
-    const db = await this.open();
-    const tx = db.transaction([META, DATA], 'readwrite');
-    const meta = tx.objectStore(META);
-    const existing = meta.get(full) as IDBRequest<Meta | undefined>;
-    existing.onsuccess = () => {
-      if (existing.result?.kind !== 'file') return;
-      meta.delete(full);
-      tx.objectStore(DATA).delete(full);
-    };
-    await done(tx, () => new Error(`documents: could not remove "${full}"`));
+    if ((await this.kind(full)) !== 'file') return;
+    const { fs } = await this.plugin();
+    await fs.deleteFile({ path: this.rel(full), directory: DOCUMENTS });
     this.forgetUrl(full);
   }
 
   async removeFolder(path: string): Promise<void> {
     const full = this.resolve(path);
-    const db = await this.open();
-    const tx = db.transaction([META, DATA], 'readwrite');
-    const range = insideRange(full === '/' ? '' : full);
-    for (const name of [META, DATA]) {
-      const store = tx.objectStore(name);
-      store.delete(range);
-      // the folder itself, unless it is a file of that name (or the documents folder)
-      if (name === META && full !== this.root) {
-        const self = store.get(full) as IDBRequest<Meta | undefined>;
-        self.onsuccess = () => {
-          if (self.result?.kind === 'folder') store.delete(full);
-        };
+    if ((await this.kind(full)) !== 'directory') return;
+    const { fs } = await this.plugin();
+    if (full === ROOT) {
+      // the documents folder itself stays; what is in it goes
+      for (const entry of await this.listFolder(full)) {
+        await (entry.isFolder ? this.removeFolder(entry.path) : this.removeFile(entry.path));
       }
+    } else {
+      await fs.rmdir({ path: this.rel(full), directory: DOCUMENTS, recursive: true });
     }
-    await done(tx, () => new Error(`documents: could not remove "${full}"`));
     for (const url of [...this.urls.keys()]) if (url.startsWith(`${full}/`)) this.forgetUrl(url);
   }
 
@@ -198,4 +189,4 @@ export class IndexedDbDocumentsFolder implements DocumentsFolder {
   }
 }
 
-export const documents: DocumentsFolder = new IndexedDbDocumentsFolder();
+export const documents: DocumentsFolder = new CapacitorDocumentsFolder();

@@ -8,18 +8,20 @@ declare global {
 }
 
 /**
- * The provider SDK has no web build: events stay in memory, where browser tests can read them
- * when the build has test hooks.
+ * The provider SDK has no web build, so events go nowhere. Only a build with test hooks keeps
+ * them, for browser tests to read; elsewhere nothing is retained (events carry the phone number,
+ * and a page that stays open would hold every one of them).
  */
 export class WebMetricsSdk implements MetricsSdk {
-  private events: MetricsSdkEvent[] = [];
+  private readonly events: MetricsSdkEvent[] | null;
   private config: { apiKey: string; crashReporting?: boolean; logs?: boolean } | null = null;
 
-  constructor(exposeOnWindow = import.meta.env.VITE_TEST_HOOKS === '1') {
-    if (exposeOnWindow && typeof window !== 'undefined') {
+  constructor(keepForTests = import.meta.env.VITE_TEST_HOOKS === '1') {
+    this.events = keepForTests ? [] : null;
+    if (keepForTests && typeof window !== 'undefined') {
       Object.defineProperty(window, '__metricsEvents', {
         configurable: true,
-        get: () => Object.freeze(this.events.map((e) => Object.freeze({ ...e }))),
+        get: () => Object.freeze((this.events ?? []).map((e) => Object.freeze({ ...e }))),
       });
     }
   }
@@ -33,11 +35,11 @@ export class WebMetricsSdk implements MetricsSdk {
   }
 
   reportEvent(name: string, params?: Record<string, unknown>): void {
-    this.events.push(params === undefined ? { name } : { name, params: { ...params } });
+    this.events?.push(params === undefined ? { name } : { name, params: { ...params } });
   }
 
   getReportedEvents(): readonly MetricsSdkEvent[] {
-    return this.events;
+    return this.events ?? [];
   }
 
   async areNotificationsEnabled(): Promise<boolean> {

@@ -3,7 +3,7 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref, watch } from 'vue';
 import { installToolkit } from '../toolkit';
-import { Page } from '../toolkit/layouts';
+import { Page } from '../toolkit/page';
 import { createFrameComponent, FrameNavigator } from './index';
 
 /** what the test pages lived through, in order */

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage';
 import { idbDone as done, idbRequest as request, openIdb } from '../idb';
 import type { SecureStore } from '../types';
 import { WriteQueue } from './writeQueue';
@@ -32,8 +33,32 @@ export class IndexedDbSecretBackend implements SecretBackend {
 
   constructor(private readonly dbName = DB_NAME) {}
 
+  // A failed open is not kept: the next write tries again, as does one after the browser closed
+  // the connection (site data cleared, the database upgraded elsewhere). The key is read anew
+  // from the database opened then, so that nothing is sealed with a key that is not stored.
   private open(): Promise<IDBDatabase> {
-    this.db ??= openIdb(this.dbName, [KEY_STORE, VALUE_STORE]);
+    if (!this.db) {
+      const forget = (): void => {
+        if (this.db !== opening) return;
+        this.db = null;
+        this.key = null;
+      };
+      const opening: Promise<IDBDatabase> = openIdb(this.dbName, [KEY_STORE, VALUE_STORE]).then(
+        (db) => {
+          db.onclose = forget;
+          db.onversionchange = () => {
+            db.close();
+            forget();
+          };
+          return db;
+        },
+        (error: unknown) => {
+          forget();
+          throw error;
+        },
+      );
+      this.db = opening;
+    }
     return this.db;
   }
 
@@ -48,7 +73,11 @@ export class IndexedDbSecretBackend implements SecretBackend {
       await done(tx);
       return created;
     })();
-    return this.key;
+    const made = this.key;
+    made.catch(() => {
+      if (this.key === made) this.key = null;
+    });
+    return made;
   }
 
   async loadAll(): Promise<Map<string, string>> {
@@ -96,12 +125,14 @@ export class IndexedDbSecretBackend implements SecretBackend {
 
 /** Phones: the platform keystore (Keychain, Android Keystore) through the secure-storage plugin. */
 export class KeystoreSecretBackend implements SecretBackend {
-  private async plugin() {
-    return (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
+  // The plugin object is a proxy that takes any property for a plugin method, `then` included: an
+  // async function must not return it, or awaiting the result never ends.
+  private async plugin(): Promise<{ s: SecureStoragePlugin }> {
+    return { s: (await import('@aparajita/capacitor-secure-storage')).SecureStorage };
   }
 
   async loadAll(): Promise<Map<string, string>> {
-    const s = await this.plugin();
+    const { s } = await this.plugin();
     const keys = await s.keys();
     // side by side: each read crosses the native bridge, and start-up waits for them
     const values = await Promise.all(keys.map((key) => s.getItem(key)));
@@ -114,15 +145,15 @@ export class KeystoreSecretBackend implements SecretBackend {
   }
 
   async set(key: string, value: string): Promise<void> {
-    await (await this.plugin()).setItem(key, value);
+    await (await this.plugin()).s.setItem(key, value);
   }
 
   async remove(key: string): Promise<void> {
-    await (await this.plugin()).removeItem(key);
+    await (await this.plugin()).s.removeItem(key);
   }
 
   async clear(): Promise<void> {
-    await (await this.plugin()).clear();
+    await (await this.plugin()).s.clear();
   }
 }
 
@@ -146,7 +177,7 @@ export class PersistentSecureStore implements SecureStore {
   }
 
   async init(): Promise<void> {
-    await this.writes.flush();
+    await this.writes.settle();
     try {
       this.values = await this.backend.loadAll();
     } catch (error) {
@@ -170,9 +201,9 @@ export class PersistentSecureStore implements SecureStore {
     this.writes.push(() => this.backend.remove(key));
   }
 
-  clear(): void {
+  clear(): Promise<void> {
     this.values.clear();
-    this.writes.push(() => this.backend.clear());
+    return this.writes.push(() => this.backend.clear());
   }
 
   flush(): Promise<void> {

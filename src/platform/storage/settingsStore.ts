@@ -41,7 +41,7 @@ export class PersistentSettingsStore implements SettingsStore {
   constructor(private readonly backend: KeyValueBackend = preferencesBackend) {}
 
   async init(): Promise<void> {
-    await this.writes.flush();
+    await this.writes.settle();
     const keys = await this.backend.keys();
     // read side by side: on a phone each read is a trip over the native bridge, and start-up waits
     const raws = await Promise.all(keys.map((key) => this.backend.get(key)));
@@ -86,9 +86,9 @@ export class PersistentSettingsStore implements SettingsStore {
     this.writes.push(() => this.backend.remove(key));
   }
 
-  clear(): void {
+  clear(): Promise<void> {
     this.values.clear();
-    this.writes.push(() => this.backend.clear());
+    return this.writes.push(() => this.backend.clear());
   }
 
   keys(): string[] {

@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { IndexedDbSecretBackend, PersistentSecureStore } from './secureStore';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { IndexedDbSecretBackend, KeystoreSecretBackend, PersistentSecureStore } from './secureStore';
 import { PersistentSettingsStore } from './settingsStore';
+import { StorageWriteError } from './writeQueue';
 
 let dbCounter = 0;
 let dbName = '';
@@ -32,6 +33,10 @@ async function rawSecureRecords(name: string): Promise<unknown[]> {
 beforeEach(() => {
   localStorage.clear();
   dbName = `secure-test-${++dbCounter}`;
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('settings store', () => {
@@ -106,6 +111,21 @@ describe('secure store', () => {
   });
 });
 
+describe('the keystore backend', () => {
+  // the secure-storage plugin's own web build stands in for the keystore here; what is tested is
+  // that the backend gets through to the plugin at all
+  it('writes, reads back, removes and clears through the plugin', async () => {
+    const backend = new KeystoreSecretBackend();
+    await backend.clear();
+    await backend.set('oryToken', 'o');
+    await backend.set('standToken', 's');
+    await backend.remove('standToken');
+    expect([...(await backend.loadAll())]).toEqual([['oryToken', 'o']]);
+    await backend.clear();
+    expect((await backend.loadAll()).size).toBe(0);
+  });
+});
+
 describe('the two stores', () => {
   async function filled(): Promise<{ settings: PersistentSettingsStore; secure: PersistentSecureStore }> {
     const settings = openSettings();
@@ -134,5 +154,143 @@ describe('the two stores', () => {
     await Promise.all([s2.init(), t2.init()]);
     expect(s2.getString('tenantId')).toBe('t1');
     expect(t2.get('oryToken')).toBeUndefined();
+  });
+});
+
+describe('a write that cannot be persisted', () => {
+  // the stores say so on the console; the tests look at what they report instead
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  /** a database of a newer version under this name: opening it as version 1 fails, as after a downgrade */
+  async function blockDatabase(name: string): Promise<void> {
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.open(name, 2);
+      req.onsuccess = () => {
+        req.result.close();
+        resolve();
+      };
+      req.onerror = () => reject(req.error);
+    });
+  }
+  function deleteDatabase(name: string): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const req = indexedDB.deleteDatabase(name);
+      req.onsuccess = () => resolve();
+      req.onerror = () => reject(req.error);
+    });
+  }
+  /** the next clear of an object store aborts its transaction, as the browser does when the disk is full */
+  function abortNextClear(): void {
+    const original = IDBObjectStore.prototype.clear;
+    const spy = vi.spyOn(IDBObjectStore.prototype, 'clear').mockImplementation(function (this: IDBObjectStore) {
+      spy.mockRestore();
+      const req = original.call(this);
+      this.transaction.abort();
+      return req;
+    });
+  }
+
+  it('secure store: is reported by flush while the database cannot be opened, and persisted in order once it can', async () => {
+    await blockDatabase(dbName);
+    const a = openSecure();
+    await a.init();
+    a.set('oryToken', 'first');
+    a.set('oryToken', 'second');
+    a.set('standToken', 'gone');
+    a.remove('standToken');
+    expect(a.get('oryToken')).toBe('second');
+    const failed = await a.flush().then(() => null, (error: unknown) => error);
+    expect(failed).toBeInstanceOf(StorageWriteError);
+    expect(failed).toMatchObject({ store: 'secure store', pending: 4 });
+
+    // a second flush tries again and fails again: nothing was given up on
+    await expect(a.flush()).rejects.toBeInstanceOf(StorageWriteError);
+
+    await deleteDatabase(dbName);
+    await a.flush();
+    const b = openSecure();
+    await b.init();
+    expect([b.get('oryToken'), b.get('standToken')]).toEqual(['second', undefined]);
+  });
+
+  it('secure store: a failed clear rejects and keeps the token on disk until it is retried', async () => {
+    const a = openSecure();
+    await a.init();
+    a.set('oryToken', 'token-1');
+    await a.flush();
+
+    abortNextClear();
+    await expect(a.clear()).rejects.toBeInstanceOf(StorageWriteError);
+    expect(a.get('oryToken')).toBeUndefined();
+    // a write after the failed clear waits behind it instead of overtaking it
+    a.set('standToken', 'after');
+    await a.flush();
+
+    const b = openSecure();
+    await b.init();
+    expect([b.get('oryToken'), b.get('standToken')]).toEqual([undefined, 'after']);
+  });
+
+  it('secure store: a failed clear nobody waits for raises no unhandled rejection, and the next flush persists it', async () => {
+    const a = openSecure();
+    await a.init();
+    a.set('oryToken', 'token-1');
+    await a.flush();
+    abortNextClear();
+    void a.clear();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const meanwhile = openSecure();
+    await meanwhile.init();
+    expect(meanwhile.get('oryToken')).toBe('token-1');
+
+    await a.flush();
+    const next = openSecure();
+    await next.init();
+    expect(next.get('oryToken')).toBeUndefined();
+  });
+
+  it('settings store: a full localStorage is reported by flush; the values stay readable and are persisted once there is room', async () => {
+    const a = openSettings();
+    await a.init();
+    a.setString('tenantId', 't1');
+    await a.flush();
+
+    const full = vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    a.setString('tenantId', 't2');
+    a.setBoolean('isOnboardingShown', true);
+    await expect(a.flush()).rejects.toMatchObject({ name: 'StorageWriteError', store: 'settings store', pending: 2 });
+    expect(a.getString('tenantId')).toBe('t2');
+    const meanwhile = openSettings();
+    await meanwhile.init();
+    expect(meanwhile.getString('tenantId')).toBe('t1');
+
+    full.mockRestore();
+    // the next write carries the stuck ones with it
+    a.setString('appVersion', '1.0.0');
+    await a.flush();
+    const b = openSettings();
+    await b.init();
+    expect([b.getString('tenantId'), b.getBoolean('isOnboardingShown'), b.getString('appVersion')]).toEqual(['t2', true, '1.0.0']);
+  });
+
+  it('settings store: clear resolves once the clear is on disk, whatever a later write meets', async () => {
+    const a = openSettings();
+    await a.init();
+    a.setString('tenantId', 't1');
+    await a.flush();
+    vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const cleared = a.clear();
+    a.setString('appVersion', '1.0.0');
+    await cleared;
+    await expect(a.flush()).rejects.toBeInstanceOf(StorageWriteError);
+    const b = openSettings();
+    await b.init();
+    expect(b.keys()).toEqual([]);
   });
 });

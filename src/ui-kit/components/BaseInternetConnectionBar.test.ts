@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { settingsStore } from '@/platform';
 import { appPlatformState } from '@/testing/fakePlatform';
-import { uiService } from '@/core/services/uiService';
 import BaseInternetConnectionBar from './BaseInternetConnectionBar.vue';
 import BaseIconWrapper from './BaseIconWrapper.vue';
 
@@ -54,14 +53,13 @@ describe('BaseInternetConnectionBar', () => {
   });
 
   it('an upward swipe of more than 25 closes the bar', async () => {
-    const close = vi.spyOn(uiService, 'closeInternetConnectionBar').mockResolvedValue();
     const wrapper = mount(BaseInternetConnectionBar, { props: { isError: true } });
     await pan(wrapper, [-10, -26]);
-    expect(close).toHaveBeenCalledTimes(1);
+    // the overlay service that opened it closes it
+    expect(wrapper.emitted('close')).toHaveLength(1);
   });
 
   it('a drag of 25 or less springs back in 250 ms and keeps the bar', async () => {
-    const close = vi.spyOn(uiService, 'closeInternetConnectionBar').mockResolvedValue();
     const wrapper = mount(BaseInternetConnectionBar);
     await wrapper.trigger('pointerdown', { clientY: 100 });
     await wrapper.trigger('pointermove', { clientY: 75 });
@@ -72,7 +70,7 @@ describe('BaseInternetConnectionBar', () => {
     expect(translateOf(wrapper)).toBeLessThan(0);
     await vi.advanceTimersByTimeAsync(150);
     expect(translateOf(wrapper)).toBe(0);
-    expect(close).not.toHaveBeenCalled();
+    expect(wrapper.emitted('close')).toBeUndefined();
   });
 
   it('does not follow a downward drag', async () => {

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { routesTable } from '@/testing/fakePlatform';
-import { uiService } from '@/core/services/uiService';
 import BaseBottomSheet from './BaseBottomSheet.vue';
 import TheTopNav from '@/core/nav/TheTopNav.vue';
 import BackIcon from '@/ui-kit/components/BackIcon.vue';
@@ -18,11 +17,8 @@ const Inner = defineComponent({
   },
 });
 
-let close: ReturnType<typeof vi.spyOn>;
-
 beforeEach(() => {
   routesTable['/select-list'] = Inner;
-  close = vi.spyOn(uiService, 'closeBottomSheet').mockResolvedValue();
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -32,6 +28,9 @@ async function mountSheet(props: Record<string, unknown> = {}) {
   await flushPromises();
   return wrapper;
 }
+
+/** the host asks the overlay service that opened it to close it */
+const closeRequests = (wrapper: Awaited<ReturnType<typeof mountSheet>>): number => wrapper.emitted('close')?.length ?? 0;
 
 function panelTranslateY(wrapper: Awaited<ReturnType<typeof mountSheet>>): number {
   const match = /translate\(0px, (-?[\d.]+)px\)/.exec(wrapper.get('.bottom-sheet__panel').attributes('style') ?? '');
@@ -72,7 +71,7 @@ describe('BaseBottomSheet', () => {
     for (const dy of moves) await strip.trigger('pointermove', { clientX: 0, clientY: 300 + dy });
     if (moves[0] < 0) expect(panelTranslateY(wrapper)).toBe(-5);
     await strip.trigger('pointerup', { clientX: 0, clientY: 300 + (moves.at(-1) ?? 0) });
-    expect(close).toHaveBeenCalledTimes(closes ? 1 : 0);
+    expect(closeRequests(wrapper)).toBe(closes ? 1 : 0);
     if (!closes) expect(panelTranslateY(wrapper)).toBe(0);
     expect(wrapper.get('.inner').text()).toContain(`|${closes}|`);
   });
@@ -85,7 +84,7 @@ describe('BaseBottomSheet', () => {
     const back = topNav.get('.top-nav__prepend').getComponent(BackIcon);
     expect(back.props('iconStyle')).toBe('secondary');
     await back.trigger('click');
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(closeRequests(wrapper)).toBe(1);
     expect(wrapper.get('.inner').text()).toContain('|true|');
   });
 
@@ -98,6 +97,6 @@ describe('BaseBottomSheet', () => {
   it('closes when the inner component asks', async () => {
     const wrapper = await mountSheet();
     await wrapper.get('.inner').trigger('click');
-    expect(close).toHaveBeenCalledTimes(1);
+    expect(closeRequests(wrapper)).toBe(1);
   });
 });

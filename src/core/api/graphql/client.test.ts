@@ -1,26 +1,35 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parse, print } from 'graphql';
+import { setForcedSignOut } from '../forcedSignOut';
 import { startStandIns, type StandIns } from '../../../../server/index';
 import { dialogs, secureStore } from '@/platform';
-import { setBaseUrls } from '../../config';
+import { setBaseUrls, setRequestTimeout } from '../../config';
 import { processState } from '../../processState';
-import { logout } from '../../services/logout';
 import { getDeviceInfoText, tenantModel } from '../../services/tenantModel';
 import { installRequestInterceptor, installResponseInterceptor } from '../http';
 import { restApiLogin } from '../rest';
 import { connectToApollo, wrapper } from './client';
 import { apiCameras, apiCommon, apiParking, apiPayments, apiSensors, apiTenants, apiVotes } from './index';
 import * as paymentDocs from './documents/payments';
+import * as clientDocs from './documents/client';
+import * as commonDocs from './documents/common';
+import * as sensorDocs from './documents/sensors';
+import { startRecordingProxy, type RecordingProxy } from '@/testing/recordingProxy';
 
 vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 vi.mock('@/core/services/uiService', () => ({ uiService: { showToast: vi.fn() } }));
-vi.mock('@/core/services/logout', () => ({ logout: vi.fn(async () => undefined) }));
 
 const PHONE = '+79000000001';
+// the sign-out the start sequence hands to the clients
+const signOut = vi.fn(async (): Promise<void> => undefined);
+setForcedSignOut(signOut);
+
 let s: StandIns;
 let identityToken: string;
 let standToken: string;
 let standUri: string;
+let standLogin: { deviceInfo: string; apartmentId: number; ownerId: number };
 
 type Tenant = { id: string; apiUrl: string; apartments: { active: number | null; available: { id: number; ownerId: number }[] } };
 
@@ -44,9 +53,8 @@ beforeAll(async () => {
 
   tenantModel.setOryToken(identityToken);
   await connectToApollo(standUri);
-  const login = await apiCommon.oryLogIn({
-    data: { deviceInfo: getDeviceInfoText(), apartmentId: Number(apartment.id), ownerId: Number(apartment.ownerId) },
-  });
+  standLogin = { deviceInfo: getDeviceInfoText(), apartmentId: Number(apartment.id), ownerId: Number(apartment.ownerId) };
+  const login = await apiCommon.oryLogIn({ data: standLogin });
   standToken = login.token;
 });
 
@@ -56,8 +64,8 @@ afterAll(async () => {
 
 beforeEach(() => {
   s.clearFaults();
-  vi.mocked(logout).mockReset();
-  vi.mocked(logout).mockResolvedValue(undefined);
+  signOut.mockReset();
+  signOut.mockResolvedValue(undefined);
   vi.mocked(dialogs.alert).mockClear();
   tenantModel.setOryToken(identityToken);
   tenantModel.setStandToken(standToken);
@@ -149,15 +157,14 @@ describe('authentication error of the stand', () => {
   it('two parallel 401 answers sign out once and alert once, after the sign-out', async () => {
     const signOuts: (() => void)[] = [];
     const finishSignOut = () => signOuts.forEach((finish) => finish());
-    vi.mocked(logout).mockImplementation(() => new Promise<void>((resolve) => signOuts.push(resolve)));
+    signOut.mockImplementation(() => new Promise<void>((resolve) => signOuts.push(resolve)));
     s.inject({ server: 'stand', operationName: 'getActions', graphqlError: { message: 'Unauthorized', statusCode: 401 }, times: 2 });
 
     // different variables, so the client cannot merge the two into one request
     const outcomes = await Promise.allSettled([apiCommon.getAccessActions({ userId: 1 }), apiCommon.getAccessActions({ userId: 2 })]);
     expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
     expect(standRequests('getActions').slice(-2).map((r) => r.variables)).toEqual([{ userId: 1 }, { userId: 2 }]);
-    await vi.waitFor(() => expect(logout).toHaveBeenCalledTimes(1));
-    expect(logout).toHaveBeenCalledWith(true);
+    await vi.waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
     expect(processState.isAuthenticationErrorShown).toBe(true);
     expect(dialogs.alert).not.toHaveBeenCalled();
 
@@ -170,7 +177,7 @@ describe('authentication error of the stand', () => {
     });
     expect(processState.isAuthenticationErrorShown).toBe(false);
     await new Promise((r) => setTimeout(r, 30));
-    expect(logout).toHaveBeenCalledTimes(1);
+    expect(signOut).toHaveBeenCalledTimes(1);
     expect(dialogs.alert).toHaveBeenCalledTimes(1);
   });
 
@@ -181,6 +188,49 @@ describe('authentication error of the stand', () => {
     s.inject({ server: 'stand', operationName: 'getActions', graphqlError, times: 1 });
     await apiCommon.getAccessActions({ userId: 1 }).catch(() => undefined);
     await new Promise((r) => setTimeout(r, 20));
-    expect(logout).not.toHaveBeenCalled();
+    expect(signOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('documents on the wire', () => {
+  let proxy: RecordingProxy;
+
+  beforeAll(async () => {
+    proxy = await startRecordingProxy(s.url);
+    await connectToApollo(standUri.replace(s.url, proxy.url));
+  });
+  afterAll(async () => {
+    await connectToApollo(standUri);
+    await proxy.close();
+  });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a query of nested records', () => apiCommon.getClientInfo(), clientDocs.myClientInfo],
+    ['a query of a list', () => apiSensors.getBuildingSensors(), sensorDocs.getMyBuildingSensors],
+    ['a mutation', () => apiCommon.oryLogIn({ data: standLogin }), commonDocs.oryLogIn],
+  ])('%s goes exactly as its document prints, and no __typename comes back', async (_case, call, source) => {
+    const answer = await call();
+    const sent = JSON.parse(proxy.requests.at(-1)!.body) as { query: string };
+    expect(sent.query).toBe(print(parse(source)));
+    expect(answer).toBeTruthy();
+    expect(JSON.stringify(answer)).not.toContain('__typename');
+  });
+});
+
+describe('a stand that does not answer', () => {
+  beforeEach(() => setRequestTimeout(200));
+  afterEach(() => setRequestTimeout(30_000));
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a query', () => apiCommon.getAccessActions({ userId: 1 }), 'getActions'],
+    ['a mutation', () => apiCommon.markNewsAsSeen(), 'markNewsAsSeen'],
+  ])('fails %s after the timeout as a dropped connection does', async (_case, call, operationName) => {
+    // longer than a test may run: only the request timeout can end it
+    s.inject({ server: 'stand', operationName, delayMs: 60_000, status: 0, times: 1 });
+    const hung = await call().catch((error: unknown) => error);
+    s.inject({ server: 'stand', operationName, status: 0, times: 1 });
+    const dropped = await call().catch((error: unknown) => error);
+    for (const failure of [hung, dropped]) expect(failure).toMatchObject({ graphQLErrors: [], networkError: expect.any(Error) });
+    expect(signOut).not.toHaveBeenCalled();
   });
 });

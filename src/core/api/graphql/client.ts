@@ -1,10 +1,13 @@
-// Holder of the one GraphQL client. Apollo and the GraphQL parser are loaded on the first
-// connection to a complex, so the sign-in screens never download them.
+// Holder of the one GraphQL client. Apollo and the GraphQL parser (only the parser: nothing
+// else of graphql-js runs here) are loaded on the first connection to a complex, so the sign-in
+// screens never download them.
 import type { ApolloClient } from '@apollo/client/core';
 import type { DocumentNode, GraphQLFormattedError } from 'graphql';
 import { dialogs } from '@/platform';
+import { requestTimeoutMs } from '../../config';
 import { processState } from '../../processState';
-import { tenantModel } from '../../services/tenantModel';
+import { signInState } from '../../services/signInState';
+import { forceSignOut } from '../forcedSignOut';
 
 // Answers are untyped JSON; the API objects hand out the fields as they came.
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -44,7 +47,7 @@ declare module '@apollo/client' {
 type ApolloModules = {
   core: typeof import('@apollo/client/core');
   errorLink: typeof import('@apollo/client/link/error');
-  graphql: typeof import('graphql');
+  parser: typeof import('graphql/language/parser');
 };
 
 let client: ApolloClient | null = null;
@@ -59,12 +62,12 @@ export const AUTH_ERROR_ALERT = {
 
 async function loadModules(): Promise<ApolloModules> {
   if (!modules) {
-    const [core, errorLink, graphql] = await Promise.all([
+    const [core, errorLink, parser] = await Promise.all([
       import('@apollo/client/core'),
       import('@apollo/client/link/error'),
-      import('graphql'),
+      import('graphql/language/parser'),
     ]);
-    modules = { core, errorLink, graphql };
+    modules = { core, errorLink, parser };
   }
   return modules;
 }
@@ -101,8 +104,7 @@ function graphQLErrorsIn(error: unknown, core: ApolloModules['core']): readonly 
 async function onAuthenticationError(): Promise<void> {
   processState.isAuthenticationErrorShown = true;
   try {
-    const { logout } = await import('@/core/services/logout');
-    await logout(true);
+    await forceSignOut();
   } catch {
     // the sign-out reports its own failures; the guard must still be released
   }
@@ -127,7 +129,7 @@ export async function connectToApollo(uri: string): Promise<ApolloClient> {
   });
 
   const authorization = new ApolloLink((operation, forward) => {
-    const token = tenantModel.getStandToken();
+    const token = signInState.getStandToken();
     operation.setContext(({ headers = {} }: { headers?: Record<string, string> }) => ({
       // Without a stored token the header is left out rather than sent as "Bearer null".
       headers: token ? { authorization: 'Bearer ' + token, ...headers } : { ...headers },
@@ -135,27 +137,60 @@ export async function connectToApollo(uri: string): Promise<ApolloClient> {
     return forward(operation);
   });
 
-  const transport = new HttpLink({
-    uri: uri + '/graphql',
-    fetch: (input, init) => fetch(input, init),
-  });
+  const transport = new HttpLink({ uri: uri + '/graphql', fetch: fetchWithTimeout });
+
+  // The stand gets each document exactly as written: the cache would add `__typename` to every
+  // selection (and so to every record the screens keep), and nothing here reads the cache.
+  class AsWrittenCache extends InMemoryCache {
+    override transformDocument(document: DocumentNode): DocumentNode {
+      return document;
+    }
+  }
 
   client = new ApolloClient({
     link: ApolloLink.from([errorHook, authorization, transport]),
-    cache: new InMemoryCache(),
+    cache: new AsWrittenCache(),
     defaultOptions: {
       query: { fetchPolicy: 'no-cache', errorPolicy: 'all' },
       watchQuery: { fetchPolicy: 'no-cache', errorPolicy: 'ignore' },
+      mutate: { fetchPolicy: 'no-cache' },
     },
   });
   return client;
 }
 
-function toDocument(document: Document, graphql: ApolloModules['graphql']): DocumentNode {
+/**
+ * A request that hangs ends like one that was refused: the fetch fails after the request
+ * timeout. The answer's body is read under the same timer, so a stand that sends its headers and
+ * then stalls is cut off too.
+ */
+async function fetchWithTimeout(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+  const controller = new AbortController();
+  const outer = init.signal;
+  const abortWithOuter = () => controller.abort(outer?.reason);
+  if (outer?.aborted) abortWithOuter();
+  else outer?.addEventListener('abort', abortWithOuter, { once: true });
+  const timer = setTimeout(
+    () => controller.abort(new DOMException(`no answer within ${requestTimeoutMs} ms`, 'TimeoutError')),
+    requestTimeoutMs,
+  );
+  try {
+    const response = await fetch(input, { ...init, signal: controller.signal });
+    const body = await response.text();
+    // statuses that carry no body must be given none
+    const bodiless = [101, 204, 205, 304].includes(response.status);
+    return new Response(bodiless ? null : body, { status: response.status, statusText: response.statusText, headers: response.headers });
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener('abort', abortWithOuter);
+  }
+}
+
+function toDocument(document: Document, parser: ApolloModules['parser']): DocumentNode {
   if (typeof document !== 'string') return document;
   let parsed = parsedDocuments.get(document);
   if (!parsed) {
-    parsed = graphql.parse(document);
+    parsed = parser.parse(document);
     parsedDocuments.set(document, parsed);
   }
   return parsed;
@@ -185,8 +220,8 @@ async function run(
   variables: Record<string, unknown>,
   headers: Record<string, string>,
 ): Promise<OperationResult> {
-  const { core, graphql } = modules as ApolloModules;
-  const doc = toDocument(document, graphql);
+  const { core, parser } = modules as ApolloModules;
+  const doc = toDocument(document, parser);
   const context = { headers };
   try {
     if (kind === 'mutation') {

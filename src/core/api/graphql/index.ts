@@ -1,5 +1,5 @@
 // The GraphQL API objects: one method per backend operation, each reading one field of the answer.
-import { tenantModel } from '../../services/tenantModel';
+import { signInState } from '../../services/signInState';
 import { PaymentsTransformer, type PaymentCard } from '../rest/PaymentsTransformer';
 import * as apartments from './documents/apartments';
 import * as appLogs from './documents/appLogs';
@@ -17,7 +17,7 @@ import { ANSWER, DATA, mutation, query } from './operation';
 type Id = number | string;
 
 const identityBearer = (): Record<string, string> => {
-  const token = tenantModel.getOryToken();
+  const token = signInState.getOryToken();
   return token ? { authorization: 'Bearer ' + token } : {};
 };
 type Pagination = { size: number; page: number };

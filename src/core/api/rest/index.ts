@@ -78,5 +78,11 @@ export const restApiCommon = new Common();
 export const restApiRequests = new requests_Requests();
 export const restApiStories = new stories_Stories();
 
+/** the provider's debt on one account, as the store's template rows show it */
+export async function loadTemplateDebt({ agentId, ls }: { agentId: unknown; ls: unknown }): Promise<unknown> {
+  const response = await restApiPayment.getPaymentItemDebt({ agentId, ls });
+  return response?.data;
+}
+
 export { PaymentsTransformer, Transformer } from './PaymentsTransformer';
 export type { PaymentCard } from './PaymentsTransformer';

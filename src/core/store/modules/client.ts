@@ -8,7 +8,7 @@ const initialState = (): ClientState => ({
   isClientDataLoading: true,
 });
 
-export const client: Module<ClientState, RootState> = {
+export const client = {
   namespaced: true,
   state: initialState,
   mutations: {
@@ -53,4 +53,4 @@ export const client: Module<ClientState, RootState> = {
     getAccessActions: (state) => state.accessActions,
     isClientDataLoading: (state) => state.isClientDataLoading,
   },
-};
+} satisfies Module<ClientState, RootState>;

@@ -3,7 +3,7 @@ import type { KeyboardState, RootState } from '../types';
 
 const initialState = (): KeyboardState => ({ keyboardHeight: 0 });
 
-export const keyboard: Module<KeyboardState, RootState> = {
+export const keyboard = {
   namespaced: true,
   state: initialState,
   mutations: {
@@ -25,4 +25,4 @@ export const keyboard: Module<KeyboardState, RootState> = {
   getters: {
     getKeyboardHeight: (state) => state.keyboardHeight,
   },
-};
+} satisfies Module<KeyboardState, RootState>;

@@ -12,7 +12,7 @@ function removalTarget(state: NavigationState): string {
   return state.history.main?.length ? 'main' : state.topmostFrameId;
 }
 
-export const navigation: Module<NavigationState, RootState> = {
+export const navigation = {
   namespaced: true,
   state: initialState,
   mutations: {
@@ -78,4 +78,4 @@ export const navigation: Module<NavigationState, RootState> = {
     getTopmostFrameId: (state) => state.topmostFrameId,
     getPrevTopmostFrameId: () => '',
   },
-};
+} satisfies Module<NavigationState, RootState>;

@@ -3,7 +3,7 @@ import type { NotificationsState, RootState } from '../types';
 
 const initialState = (): NotificationsState => ({ amount: 0 });
 
-export const notifications: Module<NotificationsState, RootState> = {
+export const notifications = {
   namespaced: true,
   state: initialState,
   mutations: {
@@ -25,4 +25,4 @@ export const notifications: Module<NotificationsState, RootState> = {
   getters: {
     getUnseenNotificationAmount: (state) => state.amount,
   },
-};
+} satisfies Module<NotificationsState, RootState>;

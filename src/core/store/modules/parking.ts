@@ -3,7 +3,7 @@ import type { ParkingItem, ParkingState, RootState } from '../types';
 
 const initialState = (): ParkingState => ({ parkingData: [] });
 
-export const parking: Module<ParkingState, RootState> = {
+export const parking = {
   namespaced: true,
   state: initialState,
   mutations: {
@@ -33,4 +33,4 @@ export const parking: Module<ParkingState, RootState> = {
   getters: {
     getParkingData: (state) => state.parkingData,
   },
-};
+} satisfies Module<ParkingState, RootState>;

@@ -11,7 +11,7 @@ const initialState = (): PaymentState => ({
   isAcceptConfirmVisible: false,
 });
 
-export const payment: Module<PaymentState, RootState> = {
+export const payment = {
   namespaced: true,
   state: initialState,
   mutations: {
@@ -80,4 +80,4 @@ export const payment: Module<PaymentState, RootState> = {
     getAutoPaymentErrorCodes: (state) => state.errorCodes,
     getAcceptConfirmVisibility: (state) => state.isAcceptConfirmVisible,
   },
-};
+} satisfies Module<PaymentState, RootState>;

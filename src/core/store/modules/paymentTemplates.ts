@@ -3,7 +3,7 @@ import type { PaymentTemplate, PaymentTemplatesState, RootState } from '../types
 
 const initialState = (): PaymentTemplatesState => ({ paymentTemplatesData: [] });
 
-export const paymentTemplates: Module<PaymentTemplatesState, RootState> = {
+export const paymentTemplates = {
   namespaced: true,
   state: initialState,
   mutations: {
@@ -49,4 +49,4 @@ export const paymentTemplates: Module<PaymentTemplatesState, RootState> = {
   getters: {
     getPaymentTemplatesData: (state) => state.paymentTemplatesData,
   },
-};
+} satisfies Module<PaymentTemplatesState, RootState>;

@@ -3,7 +3,7 @@ import type { PushNotificationsState, RootState } from '../types';
 
 const initialState = (): PushNotificationsState => ({ messageInfo: null });
 
-export const pushNotifications: Module<PushNotificationsState, RootState> = {
+export const pushNotifications = {
   namespaced: true,
   state: initialState,
   mutations: {
@@ -31,4 +31,4 @@ export const pushNotifications: Module<PushNotificationsState, RootState> = {
   getters: {
     getPushMessageInfo: (state) => state.messageInfo,
   },
-};
+} satisfies Module<PushNotificationsState, RootState>;

@@ -20,7 +20,7 @@ export interface SensorActionPayload {
   value: unknown;
 }
 
-export const sensors: Module<SensorsState, RootState> = {
+export const sensors = {
   namespaced: true,
   state: initialState,
   mutations: {
@@ -80,4 +80,4 @@ export const sensors: Module<SensorsState, RootState> = {
     getSensorsData: (state) => state.sensorsData,
     getSensorsLoader: (state) => state.sensorsLoader,
   },
-};
+} satisfies Module<SensorsState, RootState>;

@@ -21,9 +21,9 @@ import { startStandIns, type StandIns } from '../../../../server/index';
 import { signIn } from '../../../../server/test-helpers';
 import { setBaseUrls } from '@/core/config';
 import { installRequestInterceptor } from '@/core/api/http';
-import { restApiPayment } from '@/core/api/rest';
+import { loadTemplateDebt, restApiPayment } from '@/core/api/rest';
 import { tenantModel } from '@/core/services/tenantModel';
-import { store } from '@/core/store';
+import { setTemplateDebtLoader, store } from '@/core/store';
 import type { PaymentTemplate } from '@/core/store';
 
 describe('template debts from the REST backend', () => {
@@ -36,6 +36,8 @@ describe('template debts from the REST backend', () => {
     server = await startStandIns({ port: 0, quiet: true });
     setBaseUrls({ waypost: server.url + '/waypost', kratos: server.url + '/kratos' });
     installRequestInterceptor();
+    // the loader the start sequence gives the store
+    setTemplateDebtLoader(loadTemplateDebt);
     tenantModel.setOryToken((await signIn(server, '+79000000001')).session_token);
     templatesFromBackend = (await restApiPayment.getPaymentTemplates()).data;
   });

@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { readFileSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
-import { buildSchema, Kind, parse, validate, type OperationDefinitionNode } from 'graphql';
+import { Kind, parse, validate, type OperationDefinitionNode } from 'graphql';
 import { describe, expect, it } from 'vitest';
+import { standSchema } from '../../../../../server/stand/index';
 import * as sets from './index';
 
-const schema = buildSchema(readFileSync(fileURLToPath(new URL('../../../../../server/schema.graphql', import.meta.url)), 'utf8'));
+const schema = standSchema();
 
 const documents = Object.entries(sets).flatMap(([set, docs]) =>
   Object.entries(docs as Record<string, string>).map(([name, source]) => ({ id: `${set}.${name}`, name, source })),

@@ -1,0 +1,10 @@
+// Access and devices: the screens, sheets and overlays this folder adds to the app. Pages and
+// sheets are listed by path and loaded on first use (`() => import('./pages/Parking.vue')`).
+import { defineFeature } from '@/core/features';
+
+export default defineFeature({
+  pageRoutes: {},
+  sheetRoutes: {},
+  overlays: {},
+  embeds: {},
+});
