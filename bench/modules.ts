@@ -12,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 import { build, type Plugin } from 'vite';
 import { startStandIns } from '../server/index';
+import { BENCH_BUILDS } from './lib/bare';
 import { launchBrowser, withBenchPage } from './lib/browser';
 import { installMarks, whenPresent } from './lib/marks';
 import { recordNetwork } from './lib/network';
@@ -20,7 +21,7 @@ import { APP_FIRST_ROUTE } from './coldStart';
 
 const root = path.resolve('.');
 const percent = (part: number, whole: number) => `${((100 * part) / Math.max(1, whole)).toFixed(0)}%`;
-const out = path.resolve('bench/results/first-screen-build');
+const out = path.join(BENCH_BUILDS, 'first-screen-build');
 
 interface Graph {
   /** static and dynamic imports of every module in the build */
