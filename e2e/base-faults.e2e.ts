@@ -21,6 +21,9 @@ const DEVICE_KEYS = [
 
 const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
 const retryButton = (page: Page) => page.getByRole('button', { name: 'Попробовать снова' });
+/** the tab's retry banner in place of its content */
+const retryBanner = (page: Page) =>
+  page.locator('[data-frame="home"]').getByText('Подождите и попробуйте снова или воспользуйтесь другим аккаунтом');
 
 /** a resident who signed in on this device before opens the app on "/main" */
 async function openMain(page: Page, openApp: () => Promise<Page>, s: StandIns): Promise<number> {
@@ -110,8 +113,8 @@ test('a stand login answered 500 keeps the resident signed in; "Попробов
   standIns.inject({ server: 'stand', operationName: 'oryLogIn', status: 500, times: 1 });
   const from = await openMain(page, openApp, standIns);
   await expect(page.getByText('Что-то пошло не так при попытке логина пользователя')).toBeVisible();
-  const banner = page.locator('[data-frame="home"]').getByRole('alert');
-  await expect(banner).toContainText('Что-то пошло не так');
+  const banner = retryBanner(page);
+  await expect(banner).toBeVisible();
   await shot(page, 'stand-login-failed');
   // nothing was asked of the stand without a token, and nobody was signed out
   expect(requestNames(standIns, from).filter((n) => !n.startsWith('GET /mobile-version') && n !== 'GET /healthcheck')).toEqual(['oryLogIn']);
@@ -142,7 +145,7 @@ test('a client-info request that never answers ends in the failure toast and the
   await expect.poll(() => hang.hits).toBe(1);
   await expect(page.getByText('Проблема при получении данных клиента.')).toBeVisible();
   await expect(page.locator('#loader-view')).toHaveCount(0);
-  await expect(page.locator('[data-frame="home"]').getByRole('alert')).toContainText('Что-то пошло не так');
+  await expect(retryBanner(page)).toBeVisible();
   await shot(page, 'client-info-hung');
 
   await retryButton(page).click();

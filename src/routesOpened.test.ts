@@ -21,8 +21,6 @@ const NOT_BUILT_YET: Record<string, Kind> = {
   '/intercom': 'page',
   '/notifications': 'page',
   '/profile': 'page',
-  '/info': 'sheet',
-  '/pdf-viewer': 'sheet',
 };
 
 const everyFirstRoute = [false, true].flatMap((isLoggedIn) =>
