@@ -10,6 +10,7 @@ import * as parking from './documents/parking';
 import * as payments from './documents/payments';
 import * as requests from './documents/requests';
 import * as sensors from './documents/sensors';
+import * as smartHouse from './documents/smartHouse';
 import * as tenants from './documents/tenants';
 import * as votes from './documents/votes';
 import { ANSWER, DATA, mutation, query } from './operation';
@@ -148,6 +149,19 @@ export class tenants_Tenants {
   deleteTenant = ({ userId, recursive }: { userId: Id; recursive: boolean }) => mutation(tenants.deleteTenant, 'deleteTenant', { userId, recursive });
 }
 
+/**
+ * The smart-home operations of the complex backend. `getDevices` hands back the whole answer: a
+ * list means a linked account, no list without errors none, and errors a failed load.
+ */
+export class SmartHouse {
+  getDefaultAccess = () => query<boolean | null>(smartHouse.getDefaultAccess, 'getDefaultAccess');
+  getDevices = () => query<{ data: { getDevices?: unknown[] | null } | null; errors?: readonly unknown[] }>(smartHouse.getDevices, ANSWER);
+  getCodeLink = ({ isDefault }: { isDefault: boolean }) => query<string>(smartHouse.getCodeLink, 'getCodeLink', { isDefault });
+  setDeviceAction = ({ value, action, deviceId }: { value: string; action: string; deviceId: string }) =>
+    mutation(smartHouse.setDeviceAction, 'setDeviceAction', { value, action, deviceId });
+  killToken = () => mutation(smartHouse.killToken, 'killToken');
+}
+
 export const apiPayments = new Payments();
 export const apiCommon = new common_Common();
 export const apiSensors = new sensors_Sensors();
@@ -158,3 +172,4 @@ export const apiOwnership = new Ownership();
 export const apiAppLogs = new AppLogs();
 export const apiCameras = new Cameras();
 export const apiTenants = new tenants_Tenants();
+export const apiSmartHouse = new SmartHouse();
