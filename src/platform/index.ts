@@ -17,3 +17,8 @@ export { softKeyboard } from './keyboard';
 export { installToolkit } from './toolkit';
 export { documents } from './files';
 export { imageMedia } from './media';
+export { inPageCamera } from './camera';
+export { devicePermissions } from './permissions';
+export { hlsVideo } from './video';
+export { webViews } from './webview';
+export { otherApps } from './app-launch';
