@@ -42,3 +42,57 @@ test('the access page: face row, a gate that opens with its countdown, one that 
   await page.getByRole('button', { name: 'Поделиться' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toEqual([`${renewed} - код для доступа на территорию ЖК Солнечный`]);
 });
+
+test('tenants: add one with chosen rights, edit their rights, delete one with their own tenants', async ({ page, openApp, standIns, os }) => {
+  await openAccessPage(page, openApp, standIns, os, 'tenants');
+  const rows = page.getByTestId('tenant-row');
+  await expect(rows).toHaveText([/1.*Пётр Иванов/s, /1\.1.*Мария Иванова/s, /1\.2.*Олег Иванов/s, /2.*Игорь Смирнов/s]);
+  // a right given twice shows once
+  await expect(rows.first().locator('.chip').filter({ hasText: 'PIN-коды' })).toHaveCount(1);
+
+  // add
+  await page.getByTestId('tenant-add').click();
+  const editor = topPage(page);
+  await expect(editor.getByText('Введите контактные данные')).toBeVisible();
+  await editor.getByTestId('tenant-first-name').locator('input').fill(' Ян ');
+  await editor.getByTestId('tenant-last-name').locator('input').fill('Ли');
+  await editor.getByTestId('tenant-phone').locator('input').pressSequentially('9001234567', { delay: 20 });
+  const add = editor.getByRole('button', { name: 'Добавить' });
+  await expect(add).toBeDisabled();
+  await editor.locator('[data-item="ENTRANCE"]').getByRole('checkbox').click();
+  await editor.locator('[data-item="PIN"]').getByRole('checkbox').click();
+  // an exclusive section keeps one choice
+  await editor.locator('[data-item="PAYMENTS_FULL"]').getByRole('checkbox').click();
+  await editor.locator('[data-item="PAYMENTS_PARTIAL"]').getByRole('checkbox').click();
+  await expect(editor.locator('[data-item="PAYMENTS_FULL"]').getByRole('checkbox')).not.toBeChecked();
+  await add.click();
+  const done = page.getByRole('dialog');
+  await expect(done).toContainText('Жилец +7 (900) 123 45 67 создан');
+  expect(standIns.state.resident('+79001234567')).toMatchObject({ firstName: 'Ян', lastName: 'Ли', actions: ['ENTRANCE', 'PIN', 'PAYMENTS_PARTIAL'] });
+  await done.getByRole('button', { name: 'ОК' }).click();
+  await expect(page.locator('[data-frame="main"]')).toHaveAttribute('data-path', '/tenants');
+  await expect(rows.last()).toContainText('3');
+  await expect(rows.last()).toContainText('Ян Ли');
+
+  // edit Игорь's rights
+  await rows.filter({ hasText: 'Игорь Смирнов' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Редактировать' }).click();
+  const edit = topPage(page);
+  await expect(edit.getByText('Контактные данные', { exact: true })).toBeVisible();
+  await expect(edit.getByTestId('tenant-phone').locator('input')).toHaveValue('+7 (900) 000 00 54');
+  await edit.locator('[data-item="CAMERAS"]').getByRole('checkbox').click();
+  await edit.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByText('Данные жильца обновлены')).toBeVisible();
+  await expect(page.locator('[data-frame="main"]')).toHaveAttribute('data-path', '/tenants');
+  expect(standIns.state.resident('+79000000054')!.actions).toEqual(['PARKING', 'CAMERAS']);
+
+  // delete Пётр, with his tenants
+  await rows.filter({ hasText: 'Пётр Иванов' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Удалить' }).click();
+  const confirm = page.getByRole('dialog');
+  await expect(confirm).toContainText('Вы уверены, что хотите удалить жильца Пётр Иванов?');
+  await confirm.getByRole('button', { name: 'Да' }).click();
+  await expect(page.getByText('Жилец Пётр Иванов успешно удален')).toBeVisible();
+  await expect(rows).toHaveText([/1.*Игорь Смирнов/s, /2.*Ян Ли/s]);
+  expect(['+79000000051', '+79000000052', '+79000000053'].map((p) => standIns.state.resident(p))).toEqual([undefined, undefined, undefined]);
+});
