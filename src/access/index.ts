@@ -1,31 +1,35 @@
-// Access and devices: the screens, sheets and overlays this folder adds to the app. Pages and
-// sheets are listed by path and loaded on first use.
+// Access and devices: the screens, sheets and overlays this folder adds to the app. Each is
+// loaded on first use.
 import { defineFeature } from '@/core/features';
+import type { Component } from 'vue';
+import type { screens } from './screens';
+
+const lazy = (name: keyof typeof screens) => () => import('./screens').then((m) => m.screens[name]() as Promise<{ default: Component }>);
 
 export default defineFeature({
   pageRoutes: {
-    '/accept-to-complex': { component: () => import('./pages/AccessToComplex.vue') },
-    '/tenants': { component: () => import('./pages/Tenants.vue') },
-    '/tenant': { component: () => import('./pages/Tenant.vue') },
-    '/settings': { component: () => import('./pages/Settings.vue') },
-    '/face-upload': { component: () => import('./pages/FaceUpload.vue') },
-    '/intercom': { component: () => import('./pages/Intercom.vue') },
-    '/parking': { component: () => import('./pages/Parking.vue') },
-    '/smart-house': { component: () => import('./pages/SmartHouse.vue') },
-    '/smart-house-device': { component: () => import('./pages/SmartHouseDevice.vue') },
-    '/cameras': { component: () => import('./pages/Cameras.vue') },
-    '/auto': { component: () => import('./pages/AutoPage.vue') },
+    '/accept-to-complex': { component: lazy('AccessToComplex') },
+    '/tenants': { component: lazy('Tenants') },
+    '/tenant': { component: lazy('Tenant') },
+    '/settings': { component: lazy('Settings') },
+    '/face-upload': { component: lazy('FaceUpload') },
+    '/intercom': { component: lazy('Intercom') },
+    '/parking': { component: lazy('Parking') },
+    '/smart-house': { component: lazy('SmartHouse') },
+    '/smart-house-device': { component: lazy('SmartHouseDevice') },
+    '/cameras': { component: lazy('Cameras') },
+    '/auto': { component: lazy('AutoPage') },
   },
   sheetRoutes: {
-    '/pin-access': { component: () => import('./sheets/PINAccess.vue') },
-    '/auto-reg-number': { component: () => import('./sheets/AutoRegNumber.vue') },
-    '/smart-house-info': { component: () => import('./sheets/SmartHouseInfo.vue') },
-    '/smart-house-account-info': { component: () => import('./sheets/SmartHouseAccountInfo.vue') },
+    '/pin-access': { component: lazy('PINAccess') },
+    '/auto-reg-number': { component: lazy('AutoRegNumber') },
+    '/smart-house-info': { component: lazy('SmartHouseInfo') },
+    '/smart-house-account-info': { component: lazy('SmartHouseAccountInfo') },
   },
   overlays: {
-    autoRegNumberKeyboard: () => import('./components/AutoRegNumberKeyboard.vue'),
+    autoRegNumberKeyboard: lazy('AutoRegNumberKeyboard'),
   },
   embeds: {
-    sensorAction: () => import('./components/BaseSensorAction.vue'),
+    sensorAction: lazy('BaseSensorAction'),
   },
 });

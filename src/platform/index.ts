@@ -17,8 +17,5 @@ export { softKeyboard } from './keyboard';
 export { installToolkit } from './toolkit';
 export { documents } from './files';
 export { imageMedia } from './media';
-export { inPageCamera } from './camera';
-export { devicePermissions } from './permissions';
-export { hlsVideo } from './video';
-export { webViews } from './webview';
-export { otherApps } from './app-launch';
+// The camera, permissions, video, web view and other apps are imported by their own paths
+// (`@/platform/camera`): only the screens that use them load them.

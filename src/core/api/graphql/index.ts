@@ -10,7 +10,6 @@ import * as parking from './documents/parking';
 import * as payments from './documents/payments';
 import * as requests from './documents/requests';
 import * as sensors from './documents/sensors';
-import * as smartHouse from './documents/smartHouse';
 import * as tenants from './documents/tenants';
 import * as votes from './documents/votes';
 import { ANSWER, DATA, mutation, query } from './operation';
@@ -154,12 +153,14 @@ export class tenants_Tenants {
  * list means a linked account, no list without errors none, and errors a failed load.
  */
 export class SmartHouse {
-  getDefaultAccess = () => query<boolean | null>(smartHouse.getDefaultAccess, 'getDefaultAccess');
-  getDevices = () => query<{ data: { getDevices?: unknown[] | null } | null; errors?: readonly unknown[] }>(smartHouse.getDevices, ANSWER);
-  getCodeLink = ({ isDefault }: { isDefault: boolean }) => query<string>(smartHouse.getCodeLink, 'getCodeLink', { isDefault });
-  setDeviceAction = ({ value, action, deviceId }: { value: string; action: string; deviceId: string }) =>
-    mutation(smartHouse.setDeviceAction, 'setDeviceAction', { value, action, deviceId });
-  killToken = () => mutation(smartHouse.killToken, 'killToken');
+  // the documents come with the first smart-home screen, not with the app's first bundle
+  private docs = () => import('./documents/smartHouse');
+  getDefaultAccess = async () => query<boolean | null>((await this.docs()).getDefaultAccess, 'getDefaultAccess');
+  getDevices = async () => query<{ data: { getDevices?: unknown[] | null } | null; errors?: readonly unknown[] }>((await this.docs()).getDevices, ANSWER);
+  getCodeLink = async ({ isDefault }: { isDefault: boolean }) => query<string>((await this.docs()).getCodeLink, 'getCodeLink', { isDefault });
+  setDeviceAction = async ({ value, action, deviceId }: { value: string; action: string; deviceId: string }) =>
+    mutation((await this.docs()).setDeviceAction, 'setDeviceAction', { value, action, deviceId });
+  killToken = async () => mutation((await this.docs()).killToken, 'killToken');
 }
 
 export const apiPayments = new Payments();
