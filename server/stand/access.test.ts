@@ -277,3 +277,19 @@ describe('smart home', () => {
     expect((await q('query getDefaultAccess { getDefaultAccess }')).data.data.getDefaultAccess).toBe(false);
   });
 });
+
+describe('a resident without the access actions', () => {
+  it.each([
+    ['the gates', 'query getMyComplexSensors { getMyComplexSensors { id } }', {}],
+    ['opening a gate', 'query complexSensorAction($s: String!) { complexSensorAction(serialNumber: $s) }', { s: 'DF-1000' }],
+    ['a PIN', 'query getBuildingSensorAccessPin($s: String!) { getBuildingSensorAccessPin(serialNumber: $s) }', { s: 'DF-1000' }],
+    ['the call status', 'query getApartmentCallStatus { getApartmentCallStatus { beingCalled } }', {}],
+    ['the cameras', 'query getMyCameras { getMyCameras { name } }', {}],
+    ['parking', 'query getApartmentParkingPlaces($id: Float!) { getApartmentParkingPlaces(apartmentId: $id) { slotsNum } }', { id: 103 }],
+    ['tenants', 'query getTenants($u: Float!) { getTenants(userId: $u) { tenant { userId } } }', { u: 2 }],
+    ['a face photo', 'mutation uploadBase64FaceUrl($f: String!) { uploadBase64FaceUrl(file: $f) }', { f: 'data:image/jpg;base64,/9j/2Q==' }],
+  ])('gets no %s', async (_what, doc, vars) => {
+    const { token: boris } = await standToken(s, '+79000000002');
+    expect(errorOf(await q(doc, vars, boris))?.status).toBe(403);
+  });
+});

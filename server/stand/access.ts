@@ -6,6 +6,13 @@ import { isRecord } from '../http';
 import { startSmartHomeLink } from '../state/access';
 import { type Me, type StandCtx, type StandModule, me, num, standError } from './context';
 
+/** the backend answers only what the resident's access actions allow */
+function allowed(c: StandCtx, action: string): Me {
+  const m = me(c);
+  if (!m.r.actions.includes(action)) throw standError('Forbidden resource', 403);
+  return m;
+}
+
 function sensorView(s: ComplexFixture['sensors'][number]) {
   return { id: s.id, type: s.type, name: s.name, serialNumber: s.serialNumber, complexId: s.complexId ?? null, buildingId: s.buildingId ?? null };
 }
@@ -16,7 +23,7 @@ function mySensors(c: StandCtx, m: Me) {
 }
 
 function sensorAction(c: StandCtx, serialNumber: unknown, ofComplex: boolean) {
-  const m = me(c);
+  const m = allowed(c, 'ENTRANCE');
   const s = mySensors(c, m).find((x) => x.serialNumber === serialNumber && Boolean(x.complexId) === ofComplex);
   if (!s) throw standError('Датчик не найден', 404);
   if (s.refuses) throw standError('Устройство не отвечает', 503);
@@ -55,7 +62,7 @@ function tenantView(c: StandCtx, t: ResidentFixture) {
 
 /** a tenant of the signed-in resident, or a tenant of one of their tenants */
 function myTenant(c: StandCtx, userId: number) {
-  const m = me(c);
+  const m = allowed(c, 'CREATE_TENANT');
   const t = descendantsOf(c, m.r.userId).find((x) => x.userId === userId);
   if (!t) throw standError('Жилец не найден', 404);
   return t;
@@ -106,16 +113,16 @@ export const accessModule: StandModule = {
   schemaFile: 'access.graphql',
   resolvers: {
     getMyBuildingSensors: (_a, c) => {
-      const m = me(c);
+      const m = allowed(c, 'ENTRANCE');
       return c.complex.sensors.filter((s) => !s.complexId && s.buildingId === m.apt.buildingId).map(sensorView);
     },
     getMyComplexSensors: (_a, c) => {
-      me(c);
+      allowed(c, 'ENTRANCE');
       return c.complex.sensors.filter((s) => s.complexId).map(sensorView);
     },
     // every request hands out a new code
     getBuildingSensorAccessPin: ({ serialNumber }, c) => {
-      const m = me(c);
+      const m = allowed(c, 'PIN');
       const s = mySensors(c, m).find((x) => x.serialNumber === serialNumber);
       if (!s) throw standError('Датчик не найден', 404);
       s.pin = String(randomInt(1000, 10000));
@@ -125,7 +132,7 @@ export const accessModule: StandModule = {
     buildingSensorAction: ({ serialNumber }, c) => sensorAction(c, serialNumber, false),
 
     getApartmentCallStatus: (_a, c) => {
-      me(c);
+      allowed(c, 'ENTRANCE');
       const sensor = c.ctx.state.incomingCall[c.complex.id];
       return sensor ? { beingCalled: true, sensor: sensorView(sensor) } : { beingCalled: false, sensor: null };
     },
@@ -151,7 +158,7 @@ export const accessModule: StandModule = {
     endApartmentCall: (_a, c) => endCall(c),
 
     uploadBase64FaceUrl: ({ file }, c) => {
-      const m = me(c);
+      const m = allowed(c, 'FACE_RECOGNIZE');
       const match = typeof file === 'string' ? /^data:image\/jpg;base64,([A-Za-z0-9+/]+={0,2})$/.exec(file) : null;
       const bytes = match ? Buffer.from(match[1], 'base64') : Buffer.alloc(0);
       if (bytes.length < 4 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) throw standError('Некорректное изображение', 400);
@@ -162,7 +169,7 @@ export const accessModule: StandModule = {
     },
 
     getApartmentParkingPlaces: ({ apartmentId }, c) => {
-      const m = me(c);
+      const m = allowed(c, 'PARKING');
       if (num(apartmentId) !== m.apt.id) throw standError('Forbidden resource', 403);
       const p = c.complex.parkingPlaces.find((x) => x.apartmentId === m.apt.id);
       if (!p) return { slotsNum: 0, plateNums: null, parkingPlaces: [] };
@@ -173,7 +180,7 @@ export const accessModule: StandModule = {
       };
     },
     updateApartmentStreetParkingNums: ({ streetParkingNums, id }, c) => {
-      const m = me(c);
+      const m = allowed(c, 'PARKING');
       if (num(id) !== m.apt.id) throw standError('Forbidden resource', 403);
       const p = c.complex.parkingPlaces.find((x) => x.apartmentId === m.apt.id);
       const plates = streetParkingNums as string[];
@@ -183,17 +190,17 @@ export const accessModule: StandModule = {
       p.plateNums = [...plates];
       return { error: null };
     },
-    getMyCameras: (_a, c) => (me(c), c.complex.cameras),
+    getMyCameras: (_a, c) => (allowed(c, 'CAMERAS'), c.complex.cameras),
 
     getAllActions: (_a, c) => (me(c), c.ctx.state.fixtures.accessActionSections),
     getTenants: ({ userId }, c) => {
-      const m = me(c);
+      const m = allowed(c, 'CREATE_TENANT');
       if (num(userId) !== m.r.userId) throw standError('Forbidden resource', 403);
       const tenants = c.ctx.state.fixtures.residents.filter((t) => t.parentUserId === m.r.userId);
       return tenants.map((t) => ({ tenant: tenantView(c, t), children: descendantsOf(c, t.userId).map((x) => tenantView(c, x)) }));
     },
     createTenant: ({ data }, c) => {
-      const m = me(c);
+      const m = allowed(c, 'CREATE_TENANT');
       const { user, actions, apartmentId } = data as { user: { firstName: string; lastName: string; phone: string }; actions: string[]; apartmentId: number };
       if (!/^\+7\d{10}$/.test(user.phone)) throw standError('Некорректный номер телефона', 400);
       if (!user.firstName.trim() || !user.lastName.trim()) throw standError('Укажите имя и фамилию жильца', 400);
