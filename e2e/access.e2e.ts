@@ -96,3 +96,22 @@ test('tenants: add one with chosen rights, edit their rights, delete one with th
   await expect(rows).toHaveText([/1.*Игорь Смирнов/s, /2.*Ян Ли/s]);
   expect(['+79000000051', '+79000000052', '+79000000053'].map((p) => standIns.state.resident(p))).toEqual([undefined, undefined, undefined]);
 });
+
+test('every row of a gate follows its countdown: the call page shows it running, and the access page after the call', async ({ page, openApp, standIns, os }) => {
+  await openAccessPage(page, openApp, standIns, os, 'accept-to-complex');
+  const access = topPage(page);
+  await access.locator('[data-sensor="DOMFON10"]').getByRole('button', { name: 'Открыть' }).click();
+  await expect(access.locator('[data-sensor="DOMFON10"]')).toHaveAttribute('data-seconds', /^[4-7]$/);
+  // the same gate calls: its row on the call page is counting down too, and takes no tap
+  standIns.state.setIncomingCall('c1', 'DF-1000');
+  await expect(page.locator('[data-frame="main"]')).toHaveAttribute('data-path', '/intercom', { timeout: 8000 });
+  const callRow = topPage(page).locator('[data-sensor="DOMFON10"]');
+  await expect(callRow).toHaveAttribute('data-seconds', /^[1-6]$/);
+  await expect(callRow.getByRole('button', { name: 'Открыть' })).toBeDisabled();
+  await topPage(page).getByRole('button', { name: 'Завершить' }).click();
+  await expect(page.locator('[data-frame="main"]')).toHaveAttribute('data-path', '/accept-to-complex');
+  // the countdown ends 7 seconds after the answer wherever it was started
+  await expect(access.locator('[data-sensor="DOMFON10"]')).toHaveAttribute('data-seconds', '0', { timeout: 8000 });
+  await expect(access.locator('[data-sensor="DOMFON10"]').getByRole('button', { name: 'Открыть' })).toBeEnabled();
+  expect(operations(standIns, 0, ['complexSensorAction'])).toEqual(['complexSensorAction']);
+});
