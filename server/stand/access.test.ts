@@ -283,7 +283,6 @@ describe('a resident without the access actions', () => {
     ['the gates', 'query getMyComplexSensors { getMyComplexSensors { id } }', {}],
     ['opening a gate', 'query complexSensorAction($s: String!) { complexSensorAction(serialNumber: $s) }', { s: 'DF-1000' }],
     ['a PIN', 'query getBuildingSensorAccessPin($s: String!) { getBuildingSensorAccessPin(serialNumber: $s) }', { s: 'DF-1000' }],
-    ['the call status', 'query getApartmentCallStatus { getApartmentCallStatus { beingCalled } }', {}],
     ['the cameras', 'query getMyCameras { getMyCameras { name } }', {}],
     ['parking', 'query getApartmentParkingPlaces($id: Float!) { getApartmentParkingPlaces(apartmentId: $id) { slotsNum } }', { id: 103 }],
     ['tenants', 'query getTenants($u: Float!) { getTenants(userId: $u) { tenant { userId } } }', { u: 2 }],

@@ -132,7 +132,7 @@ export const accessModule: StandModule = {
     buildingSensorAction: ({ serialNumber }, c) => sensorAction(c, serialNumber, false),
 
     getApartmentCallStatus: (_a, c) => {
-      allowed(c, 'ENTRANCE');
+      me(c);
       const sensor = c.ctx.state.incomingCall[c.complex.id];
       return sensor ? { beingCalled: true, sensor: sensorView(sensor) } : { beingCalled: false, sensor: null };
     },
