@@ -18,6 +18,20 @@ test('a call rung by the panel opens the intercom over the tabs: answer, open th
   // the provider's page registered with the fields of the link as they were handed out
   await expect.poll(() => standIns.requests.filter((r) => r.server === 'intercom' && !r.path.startsWith('/hls/')).map((r) => `${r.method} ${r.path}`)).toEqual(['GET /webCall.html', 'POST /register']);
   await shot(page, 'intercom-ringing');
+  // "answered" from anyone but the provider's page in the web view is not heard
+  await page.evaluate(() => window.postMessage({ name: 'answered', data: {} }, '*'));
+  // nor from a page of another origin framed in the app
+  const other = standIns.url.replace('127.0.0.1', 'localhost') + '/intercom/cameras/cam-1';
+  await page.evaluate((src) => new Promise((resolve) => {
+    const f = document.createElement('iframe');
+    f.onload = resolve;
+    f.src = src;
+    document.body.appendChild(f);
+  }), other);
+  await page.frames().find((f) => f.url() === other)!.evaluate(() => parent.postMessage({ name: 'answered', data: {} }, '*'));
+  await page.waitForTimeout(300);
+  await expect(answer).toBeVisible();
+  expect(operations(standIns, from, ['answerAppartmentCall'])).toEqual([]);
 
   await answer.click();
   await expect(answer).toHaveCount(0);
