@@ -73,3 +73,19 @@ test('parking: a refused save keeps the old plate and the sheet can be tried aga
   await keyboard(page).getByRole('button', { name: 'Готово' }).click();
   await expect(slot.getByTestId('plate')).toHaveAttribute('data-plate', 'М123ММ77');
 });
+
+test('parking: the back key takes the plate keyboard away first, and a tap on the plate brings it back', async ({ page, openApp, standIns, os }) => {
+  test.skip(os !== 'android', 'the back key is Android’s');
+  await openAccessPage(page, openApp, standIns, os, 'parking');
+  await topPage(page).locator('[data-slot="1"]').getByRole('button', { name: 'Добавить номер' }).click();
+  await expect(keyboard(page)).toBeVisible();
+  await typeOnPlateKeyboard(page, 'М1');
+  await page.keyboard.press('Escape');
+  await expect(keyboard(page)).toHaveCount(0);
+  await expect(page.getByText('Внесение номера')).toBeVisible();
+  await page.locator('.bottom-sheet').getByTestId('plate').click();
+  await expect(keyboard(page)).toBeVisible();
+  await typeOnPlateKeyboard(page, '23ММ77');
+  await keyboard(page).getByRole('button', { name: 'Готово' }).click();
+  await expect.poll(() => standIns.state.complex('c1')!.parkingPlaces[0].plateNums).toEqual(['А123ВС777', 'М123ММ77', 'AB1234CD']);
+});
