@@ -29,6 +29,12 @@ test('smart home: link the account on its page, switch lamps, drag a brightness,
   await card(page, 'socket-1').getByRole('switch').click();
   await expect.poll(() => [capability(standIns, 'lamp-1', 'on_off'), capability(standIns, 'socket-1', 'on_off')]).toEqual(['true', 'true']);
 
+  // on and off again within 350 ms while the backend holds off: nothing is sent
+  await card(page, 'lamp-3').getByRole('switch').click();
+  await card(page, 'lamp-3').getByRole('switch').click();
+  await page.waitForTimeout(600);
+  expect(standIns.requests.filter((r) => r.operationName === 'setDeviceAction' && (r.variables as { deviceId: string }).deviceId === 'lamp-3')).toEqual([]);
+
   // a device that does not answer: the toast, and the switch goes back
   await card(page, 'tv-1').getByRole('switch').click();
   await expect(page.getByText('Устройсто не отвечает.')).toBeVisible();
@@ -77,4 +83,14 @@ test('smart home: a failed load of the devices is shown as such and does not unl
   await expect(frame.getByRole('button', { name: 'Подключить' })).toHaveCount(0);
   await frame.getByRole('button', { name: 'Попробовать снова' }).click();
   await expect(card(page, 'lamp-1')).toBeVisible();
+});
+
+test("smart home: a tenant on the owner's single account is told so once and may not add devices", async ({ page, openApp, standIns, os }) => {
+  standIns.state.linkSmartHome('+79000000001');
+  standIns.state.smartHouseDefaultAccount.set('c1:101', 1);
+  await openAccessPage(page, openApp, standIns, os, 'smart-house', '+79000000051');
+  await expect(page.getByText('Для Вашей квартиры установлен Единый Яндекс- аккаунт.', { exact: false })).toBeVisible();
+  await expect(card(page, 'lamp-1')).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'Добавить устройства' })).toHaveCount(0);
+  await expect(topPage(page).getByRole('checkbox', { name: 'Единый аккаунт' })).toHaveCount(0);
 });

@@ -115,3 +115,14 @@ test('every row of a gate follows its countdown: the call page shows it running,
   await expect(access.locator('[data-sensor="DOMFON10"]').getByRole('button', { name: 'Открыть' })).toBeEnabled();
   expect(operations(standIns, 0, ['complexSensorAction'])).toEqual(['complexSensorAction']);
 });
+
+test('the access settings page, opened from a push message: the face section and the same tenant list', async ({ page, openApp, standIns, os }) => {
+  await openAccessPage(page, openApp, standIns, os, 'settings');
+  const settings = topPage(page);
+  await expect(settings.getByText('Управление доступом')).toBeVisible();
+  await expect(settings.getByTestId('face-row')).toBeVisible();
+  await expect(settings.getByTestId('tenant-row')).toHaveText([/1.*Пётр Иванов/s, /1\.1.*Мария Иванова/s, /1\.2.*Олег Иванов/s, /2.*Игорь Смирнов/s]);
+  await expect(settings.getByTestId('tenant-add')).toContainText('3');
+  // both fetches ran before the sections showed
+  expect(operations(standIns, 0, ['getFaceIdData', 'getTenants'])).toEqual(['getFaceIdData', 'getTenants']);
+});
