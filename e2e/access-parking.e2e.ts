@@ -89,3 +89,21 @@ test('parking: the back key takes the plate keyboard away first, and a tap on th
   await keyboard(page).getByRole('button', { name: 'Готово' }).click();
   await expect.poll(() => standIns.state.complex('c1')!.parkingPlaces[0].plateNums).toEqual(['А123ВС777', 'М123ММ77', 'AB1234CD']);
 });
+
+test('the add-car page takes a plate in capitals and says that adding is not there yet', async ({ page, openApp, standIns, os }) => {
+  await openAccessPage(page, openApp, standIns, os, 'auto');
+  const form = topPage(page);
+  const number = form.getByTestId('auto-number');
+  await number.pressSequentially('а123вск');
+  await expect(number).toHaveValue('А123ВС');
+  await form.getByTestId('auto-region').pressSequentially('7777');
+  await expect(form.getByTestId('auto-region')).toHaveValue('777');
+  await form.getByText('Бессрочный доступ').click();
+  await form.getByText('Установить срок').click();
+  await expect(form.getByRole('checkbox', { name: 'Бессрочный доступ' })).toBeChecked();
+  await expect(form.getByRole('checkbox', { name: 'Установить срок' })).toBeChecked();
+  const from = standIns.requests.length;
+  await form.getByRole('button', { name: 'Добавить' }).click();
+  await expect(form.getByRole('status')).toHaveText('Добавление автомобиля пока недоступно в приложении.');
+  expect(standIns.requests.slice(from)).toEqual([]);
+});
