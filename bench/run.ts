@@ -4,6 +4,8 @@
 //     and when each file is fetched
 //   cold-start: navigation start to the first route in the DOM, CPU 4x, as a ratio to a bare Vue page
 //   sign-in: last code digit typed to the main screen with its initial data, CPU 4x, same ratio
+//   access: an incoming call's status to the intercom page, and a tap on its open button to the
+//     command sent, CPU 4x, median of 5, in ms; whether hls.js comes before a call
 // Timed figures are ratios to the bare page's cold start measured in the same runs, in turns with
 // the app's: absolute times on these machines move with their load, the ratio far less.
 //
@@ -21,12 +23,11 @@ import type { Browser } from '@playwright/test';
 import { BARE_READY_SELECTOR, buildBarePage } from './lib/bare';
 import { launchBrowser, PHONE_CPU_SLOWDOWN } from './lib/browser';
 import { budgetTable, judge, kb, ms, table, times, type Row } from './lib/report';
-import { interleaved, type InterleaveOptions } from './lib/stats';
+import { interleaved, median, type InterleaveOptions } from './lib/stats';
 import { APP_FIRST_ROUTE, coldStart } from './coldStart';
 import { firstScreen, total } from './firstScreen';
 import { signInToMain } from './signInToMain';
 import { accessRun, type AccessRun } from './access';
-import { median } from './lib/stats';
 
 const budgets = {
   firstScreenJsKb: 95,
