@@ -4,6 +4,8 @@
 //     and when each file is fetched
 //   cold-start: navigation start to the first route in the DOM, CPU 4x, as a ratio to a bare Vue page
 //   sign-in: last code digit typed to the main screen with its initial data, CPU 4x, same ratio
+//   access: an incoming call's status to the intercom page, and a tap on its open button to the
+//     command sent, CPU 4x, median of 5, in ms; whether hls.js comes before a call
 // Timed figures are ratios to the bare page's cold start measured in the same runs, in turns with
 // the app's: absolute times on these machines move with their load, the ratio far less.
 //
@@ -21,10 +23,11 @@ import type { Browser } from '@playwright/test';
 import { BARE_READY_SELECTOR, buildBarePage } from './lib/bare';
 import { launchBrowser, PHONE_CPU_SLOWDOWN } from './lib/browser';
 import { budgetTable, judge, kb, ms, table, times, type Row } from './lib/report';
-import { interleaved, type InterleaveOptions } from './lib/stats';
+import { interleaved, median, type InterleaveOptions } from './lib/stats';
 import { APP_FIRST_ROUTE, coldStart } from './coldStart';
 import { firstScreen, total } from './firstScreen';
 import { signInToMain } from './signInToMain';
+import { accessRun, type AccessRun } from './access';
 
 const budgets = {
   firstScreenJsKb: 95,
@@ -36,6 +39,9 @@ const budgets = {
    * 11 requests)
    */
   signInToMain: 4.3,
+  /** ms, plus what the stand-ins take to answer (nothing here: they answer at once) */
+  accessTapToCommandMs: 300,
+  accessCallToPageMs: 300,
 };
 
 interface Bench {
@@ -145,6 +151,22 @@ const benchmarks: Record<string, (b: Bench) => Promise<Result>> = {
     };
   },
 };
+
+async function accessBench({ browser, app, appUrl }: Bench): Promise<Result> {
+  const runs: AccessRun[] = [];
+  for (let i = 0; i < 5; i++) runs.push(await accessRun(browser, app, appUrl));
+  const tap = median(runs.map((r) => r.tapToCommand));
+  const call = median(runs.map((r) => r.callToPage));
+  return {
+    rows: [
+      { benchmark: `tap on an open button to the command sent, ${cpu}, median of ${runs.length}`, figure: ms(tap), budget: `≤ ${budgets.accessTapToCommandMs} ms`, within: tap <= budgets.accessTapToCommandMs },
+      { benchmark: `call status to the intercom page shown, ${cpu}, median of ${runs.length}`, figure: ms(call), budget: `≤ ${budgets.accessCallToPageMs} ms`, within: call <= budgets.accessCallToPageMs },
+      { benchmark: 'hls.js fetched before a call / with a call', figure: `${runs.some((r) => r.hlsBeforeCall) ? 'yes' : 'no'} / ${runs.every((r) => r.hlsWithCall) ? 'yes' : 'no'}` },
+    ],
+    notes: [`access runs (call→page, tap→command): ${runs.map((r) => `${ms(r.callToPage)}, ${ms(r.tapToCommand)}`).join('; ')}`],
+  };
+}
+benchmarks.access = accessBench;
 
 const { values: args } = parseArgs({ options: { only: { type: 'string' }, runs: { type: 'string' } } });
 const chosen = args.only ? args.only.split(',') : Object.keys(benchmarks);
