@@ -1,6 +1,6 @@
-// Faults of the app's base, each on the road where a resident meets it: back presses after an
-// incoming-call poll, the privacy link, a stand login or a feed that fails right after sign-in,
-// a request that never answers, and a sign-out cut short by closing the app.
+// Faults of the app's base, each on the road where a resident meets it: back presses after the
+// call-status polls and taps on the top bar, the privacy link, a stand login or a feed that fails
+// right after sign-in, a request that never answers, and a sign-out cut short by closing the app.
 import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { test, expect } from './fixtures';
@@ -52,29 +52,35 @@ const navigationHistory = (page: Page) =>
 
 const statusPolls = (s: StandIns, from: number) => requestNames(s, from).filter((n) => n === 'getApartmentCallStatus').length;
 
-test('while a call rings, polls and taps on screens not built yet leave the back key as it was', async ({ page, openApp, standIns, os }) => {
+test('polls, a ringing call and taps on screens not built yet leave one history step per page shown', async ({ page, openApp, standIns, os }) => {
   const warned = warnings(page);
-  standIns.state.setIncomingCall('c1', 'DF-0001');
   const from = await openMain(page, openApp, standIns);
   await expect(tab(page, 'Главная')).toHaveAttribute('aria-current', 'page');
-  // the call page is not in the app yet: every poll asks for it and is refused
+  await expect(page.locator('#loader-view')).toHaveCount(0);
   await expect.poll(() => statusPolls(standIns, from), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
-  await expect.poll(() => warned.filter((w) => w.includes('no route for /intercom')).length).toBeGreaterThanOrEqual(2);
 
+  // the bell and the profile icon open screens that are not in the app yet: nothing opens
   const home = page.locator('[data-frame="home"]');
   await home.getByRole('button', { name: 'Уведомления' }).click();
   await home.getByRole('button', { name: 'Профиль' }).click();
   await expect.poll(() => warned.some((w) => w.includes('no route for /profile'))).toBe(true);
   expect(warned.some((w) => w.includes('no route for /notifications'))).toBe(true);
-
   expect(await navigationHistory(page)).toEqual({});
+
+  // the call page opens once, and the poll's ticks while it is shown add nothing
+  standIns.state.setIncomingCall('c1', 'DF-0001');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/intercom', { timeout: 8000 });
+  await page.waitForTimeout(6500); // two poll periods with the call still ringing
+  expect(await navigationHistory(page)).toEqual({ main: [{ path: '/intercom', frame: 'main' }] });
+
+  if (os !== 'android') return;
+  // one press per page: back on the tabs, then the question before leaving the app
+  await page.keyboard.press('Escape');
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
-  if (os === 'android') {
-    // nothing to go back to: the very first press asks for a second one
-    await page.keyboard.press('Escape');
-    await expect(page.getByText('Нажмите еще раз Назад, чтобы выйти')).toBeVisible();
-    await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
-  }
+  await expect.poll(() => navigationHistory(page)).toEqual({});
+  await page.keyboard.press('Escape');
+  await expect(page.getByText('Нажмите еще раз Назад, чтобы выйти')).toBeVisible();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
 });
 
 test('the privacy link leaves no sheet that nothing can close', async ({ page, openApp, standIns }) => {
@@ -153,24 +159,21 @@ test('a client-info request that never answers ends in the failure toast and the
   await expect(page.locator('#loader-view')).toHaveCount(0);
 });
 
-test('a templates feed answering an HTML page while a call rings: the sensors load and the call is still noticed', async ({
+test('a templates feed answering an HTML page while a call rings: the sensors load and the call page opens', async ({
   page,
   openApp,
   standIns,
   expectConsoleError,
 }) => {
   expectConsoleError(/status of 502/);
-  const warned = warnings(page);
   standIns.state.setIncomingCall('c1', 'DF-0001');
   standIns.inject({ server: 'waypost', path: '/duzezer/templates', kind: 'html', times: 1 });
   const from = await openMain(page, openApp, standIns);
   await expect(page.getByText('Проблема при получении данных клиента.')).toBeVisible();
   await expect.poll(() => requestNames(standIns, from)).toEqual(expect.arrayContaining(['getMyBuildingSensors', 'getMyComplexSensors']));
   await expect.poll(() => statusPolls(standIns, from)).toBeGreaterThanOrEqual(1);
-  // the call page is not built yet: the poll tries to open it and the navigator refuses the path
-  await expect.poll(() => warned.some((w) => w.includes('no route for /intercom'))).toBe(true);
-  await expect(tab(page, 'Главная')).not.toHaveAttribute('aria-disabled', 'true');
-  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/intercom', { timeout: 8000 });
+  await shot(page, 'templates-failed-call-rings');
 });
 
 test.describe('a sign-out cut short by closing the app', () => {

@@ -18,7 +18,6 @@ type Kind = 'page' | 'sheet';
 /** routes that built screens open while their own screens are still to come */
 const NOT_BUILT_YET: Record<string, Kind> = {
   '/add-apartment-or-pay': 'page',
-  '/intercom': 'page',
   '/notifications': 'page',
   '/profile': 'page',
 };
