@@ -8,6 +8,7 @@ import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
 import { metrics } from '@/core/services/metrics';
 import { pushRegistration, tenantModel } from '@/core/services/tenantModel';
+import { SIGN_OUT_PENDING_KEY } from '@/core/services/signInState';
 import { removeFocusFromActiveInput } from '@/core/focus';
 import { delay } from '@/core/utils';
 import { lsAppSettings } from '@/core/utils/localStorage';
@@ -52,11 +53,11 @@ const keptSettings: Record<string, () => KeptValue | undefined> = {
   'new-versions-stack': () => ({ kind: 'versions', value: lsAppSettings.getViewedAppVersionStack() }),
 };
 
+export { SIGN_OUT_PENDING_KEY } from '@/core/services/signInState';
+
 /** the settings keys that belong to the device */
 export const DEVICE_SETTINGS_KEYS: readonly string[] = Object.keys(keptSettings);
 
-/** set while a sign-out has not got the tokens off the disk; the next start finishes the job */
-export const SIGN_OUT_PENDING_KEY = 'signOutPending';
 /** a store write that did not reach the disk is tried this many times in all */
 export const STORAGE_ATTEMPTS = 3;
 /** and this long apart */

@@ -164,6 +164,16 @@ describe('a sign-out on a disk that refuses writes', () => {
     expect(secure.persisted.size).toBe(0);
     expect(settings.hasKey(SIGN_OUT_PENDING_KEY)).toBe(false);
   });
+
+  it('a sign-in after a refused sign-out ends the mark: the next start keeps the new session', async () => {
+    await signedInOnDisk();
+    secure.failWrites = true;
+    await run(true);
+    secure.failWrites = false;
+    tenantModel.setOryToken('ory_st_next');
+    await Promise.all([secure.flush(), settings.flush()]);
+    expect(nextStart()).toMatchObject({ tokens: ['ory_st_next', undefined] });
+  });
 });
 
 describe('a start after a sign-out that closing the app cut short', () => {
