@@ -90,7 +90,7 @@ export const signInState = {
   setOryToken(token: string | null | undefined): void {
     if (!token) return;
     secureStore.set(TENANT_KEYS.oryToken, token);
-    settingsStore.remove(SIGN_OUT_PENDING_KEY);
+    if (settingsStore.getBoolean(SIGN_OUT_PENDING_KEY) !== undefined) settingsStore.remove(SIGN_OUT_PENDING_KEY);
   },
   setIdentityId(id: string | null | undefined): void {
     if (id) settingsStore.setString(TENANT_KEYS.identityId, id);
