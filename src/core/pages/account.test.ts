@@ -64,7 +64,7 @@ function mountPage(page: Component, props: Record<string, unknown> = {}) {
 
 let toastSpy: MockInstance<typeof uiService.showToast>;
 /** the toasts asked for (they queue on the overlay layer; the texts are what matters here) */
-const toasts = () => toastSpy.mock.calls.map(([props]) => props.text);
+const toasts = () => toastSpy.mock.calls.map(([props]) => props?.text);
 
 describe('adding an apartment', () => {
   /** signed in as the code page leaves it; the form filled in as the resident would */
