@@ -98,10 +98,14 @@ async function mountFrame(frame: Component, { actions, info = CLIENT, sensors = 
     global: { plugins: [store, installUiKit], components: { Page: screenElements.Page }, directives: { touchScale } },
   });
   mounted.push(wrapper);
-  await vi.waitFor(async () => {
-    await flushPromises();
-    expect(wrapper.find('[data-state]').exists()).toBe(true);
-  });
+  // the kit's state controls are fetched on first use, which takes a while on a busy machine
+  await vi.waitFor(
+    async () => {
+      await flushPromises();
+      expect(wrapper.find('[data-state]').exists()).toBe(true);
+    },
+    { timeout: 5000 },
+  );
   await flushPromises();
   return wrapper;
 }
