@@ -214,3 +214,57 @@ test('app information with the policy document, and support with its contacts', 
   await answerDialog(page, 'Отмена');
   await shot(page, 'account-support');
 });
+
+test('on a 320×568 screen every account page keeps its content and its actions within reach', async ({ page, openApp, standIns }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openMainLoaded(page, openApp, standIns, residents.everyAction);
+  const fitsWidth = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+  const reachable = async (text: string) => {
+    const target = page.getByText(text, { exact: true }).last();
+    await target.scrollIntoViewIfNeeded();
+    await expect(target).toBeInViewport();
+  };
+
+  await home(page).locator('[data-entry="address"]').click();
+  await reachable('Добавить квартиру+');
+  await reachable('контактный номер телефона');
+  expect(await fitsWidth()).toBe(true);
+  await home(page).locator('[data-page-path="/profile-data"]').getByRole('button', { name: 'Назад' }).click();
+
+  await openProfile(page);
+  await reachable('Управление аккаунтом');
+  expect(await fitsWidth()).toBe(true);
+  await shot(page, 'account-profile-small');
+  await home(page).getByText('Управление аккаунтом').click();
+  await reachable('Удалить аккаунт');
+
+  await tab(page, 'Инфо').click();
+  const security = page.locator('[data-frame="security"]');
+  await security.locator('[data-entry="about"]').click();
+  await reachable('Политика конфиденциальности');
+  expect(await fitsWidth()).toBe(true);
+  await shot(page, 'account-app-info-small');
+});
+
+test.describe('the Android back key', () => {
+  test.skip(({ os }) => os === 'ios', 'iOS has no back key');
+
+  test('closes the complex sheet and then leaves the form, which kept what was typed until then', async ({ page, openApp, standIns }) => {
+    await openApp();
+    await seedAndReload(page, signedInState(await signInOverHttp(standIns, residents.noApartments)));
+    await page.getByText('Добавить квартиру', { exact: true }).click();
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/add-apartment');
+    await page.getByPlaceholder('Номер Квартиры').pressSequentially('12', { delay: 20 });
+    await page.getByText('Наименование ЖК').click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/add-apartment');
+    await expect(page.getByPlaceholder('Номер Квартиры')).toHaveValue('12');
+
+    await page.locator('body').click({ position: { x: 5, y: 300 } });
+    await page.keyboard.press('Escape');
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/add-apartment-or-pay');
+  });
+});

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { Finger, box } from './kitHarness';
-import { mainFrame, openMainLoaded, residents, shot } from './session';
+import { mainFrame, openMainLoaded, residents, seedAndReload, shot, signInOverHttp, signedInState } from './session';
 
 const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
 const frame = (page: Page, id: string) => page.locator(`[data-frame="${id}"]`);
@@ -108,20 +108,37 @@ test('pulling the home tab down asks for the stories again', async ({ page, open
   expect(standIns.requests.filter((r) => r.operationName === 'myClientInfo')).toHaveLength(1);
 });
 
-test('a failed load of the client data leaves the retry banner, whose retry loads again', async ({ page, openApp, standIns, expectConsoleError }) => {
-  const fault = standIns.inject({ server: 'stand', operationName: 'myClientInfo', status: 500 });
-  expectConsoleError(/status of (500|404)/);
-  await openApp();
-  const { signInOverHttp, signedInState, seedAndReload } = await import('./session');
-  await seedAndReload(page, signedInState(await signInOverHttp(standIns, residents.everyAction)));
-  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
-  const home = frame(page, 'home');
-  await expect(home.locator('[data-state="error"]')).toBeVisible();
-  await expect(home.getByText('Что-то пошло не так', { exact: true })).toBeVisible();
-  await shot(page, 'tabs-retry-banner');
+const LOAD_FAULTS = [
+  { name: 'an error status', fault: { kind: 'status' as const, status: 500 } },
+  { name: 'an answer that cannot be read', fault: { kind: 'malformedJson' as const } },
+  { name: 'no answer until the timeout', fault: { kind: 'hang' as const } },
+];
 
-  fault.remove();
-  await home.getByRole('button', { name: 'Попробовать снова' }).click();
-  await expect(home.locator('[data-state="entries"]')).toBeVisible();
-  expect(await entries(page, 'home')).toEqual(HOME.everyAction);
-});
+for (const { name, fault } of LOAD_FAULTS) {
+  test(`a load of the client data failing with ${name} leaves the retry banner, whose retry loads again`, async ({
+    page,
+    openApp,
+    standIns,
+    expectConsoleError,
+  }) => {
+    const failing = standIns.inject({ server: 'stand', operationName: 'myClientInfo', ...fault });
+    expectConsoleError(/status of (500|404)|ERR_/);
+    // a phone would wait 30 s for the answer that never comes
+    await page.addInitScript(() => {
+      (window as unknown as { __residentsRequestTimeoutMs: number }).__residentsRequestTimeoutMs = 2000;
+    });
+    await openApp();
+    await seedAndReload(page, signedInState(await signInOverHttp(standIns, residents.everyAction)));
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+    const home = frame(page, 'home');
+    await expect(home.locator('[data-state="error"]')).toBeVisible({ timeout: 8000 });
+    await expect(home.getByText('Что-то пошло не так', { exact: true })).toBeVisible();
+    await expect(page.getByText('Проблема при получении данных клиента.')).toBeVisible();
+    await shot(page, 'tabs-retry-banner');
+
+    failing.remove();
+    await home.getByRole('button', { name: 'Попробовать снова' }).click();
+    await expect(home.locator('[data-state="entries"]')).toBeVisible();
+    expect(await entries(page, 'home')).toEqual(HOME.everyAction);
+  });
+}
