@@ -83,6 +83,8 @@ describe('a tapped message', () => {
     ['a path the app does not have', { routerInfo: { pageName: 'no-such-page' } }, /names no page/],
     ['a path with a query smuggled in', { routerInfo: { pageName: 'a?x=1' } }, /names no page/],
     ['a route of the routes table that is not a page', { routerInfo: { pageName: 'select-list' } }, /names no page/],
+    ['the main screen itself', { routerInfo: { pageName: 'main' } }, /names no page/],
+    ['the sign-in page', { routerInfo: { pageName: 'login' } }, /names no page/],
     ['props that are a list', { routerInfo: { pageName: 'a', props: ['x'] } }, /not plain data/],
     ['props that are a text', { routerInfo: { pageName: 'a', props: 'pdfSrc=javascript:alert(1)' } }, /not plain data/],
   ])('naming %s is ignored and logged', async (_case, record, logged) => {

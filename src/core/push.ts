@@ -84,8 +84,15 @@ function routingRecord(message: unknown): { routerInfo?: RouterInfo } | null {
   }
 }
 
+/**
+ * Pages the start decides on: a second main screen over the first would poll and listen twice, and
+ * the sign-in pages make no sense to a signed-in resident.
+ */
+const NOT_FROM_A_MESSAGE: ReadonlySet<string> = new Set(['/main', '/login', '/onboarding', '/phone-verification', '/add-apartment-or-pay']);
+
 /** a page of the routes table: a message cannot open a sheet, or a path the app does not have */
 function isPageRoute(path: string): boolean {
+  if (NOT_FROM_A_MESSAGE.has(path)) return false;
   return navigator.hasRoute(path) && !Object.prototype.hasOwnProperty.call(installedFeatures().sheetRoutes, path);
 }
 
