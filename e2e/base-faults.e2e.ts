@@ -52,20 +52,41 @@ const navigationHistory = (page: Page) =>
 
 const statusPolls = (s: StandIns, from: number) => requestNames(s, from).filter((n) => n === 'getApartmentCallStatus').length;
 
-test('polls, a ringing call and taps on screens not built yet leave one history step per page shown', async ({ page, openApp, standIns, os }) => {
+test('the top bar’s icons and a ringing call leave one history step per page shown, and none for a screen not built yet', async ({
+  page,
+  openApp,
+  standIns,
+  os,
+}) => {
   const warned = warnings(page);
   const from = await openMain(page, openApp, standIns);
   await expect(tab(page, 'Главная')).toHaveAttribute('aria-current', 'page');
   await expect(page.locator('#loader-view')).toHaveCount(0);
   await expect.poll(() => statusPolls(standIns, from), { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
 
-  // the bell and the profile icon open screens that are not in the app yet: nothing opens
   const home = page.locator('[data-frame="home"]');
-  await home.getByRole('button', { name: 'Уведомления' }).click();
-  await home.getByRole('button', { name: 'Профиль' }).click();
-  await expect.poll(() => warned.some((w) => w.includes('no route for /profile'))).toBe(true);
-  expect(warned.some((w) => w.includes('no route for /notifications'))).toBe(true);
-  expect(await navigationHistory(page)).toEqual({});
+  const icons = [
+    { button: 'Уведомления', path: '/notifications', frame: 'main' },
+    { button: 'Профиль', path: '/profile', frame: 'home' },
+  ];
+  for (const icon of icons) {
+    const frame = page.locator(`[data-frame="${icon.frame}"]`);
+    await home.getByRole('button', { name: icon.button }).click();
+    const opened = async () => (await frame.getAttribute('data-path')) === icon.path;
+    const refused = () => warned.some((w) => w.includes(`no route for ${icon.path}`));
+    await expect.poll(async () => (await opened()) || refused()).toBe(true);
+    if (refused()) {
+      // a screen not in the app yet: nothing opens, nothing is recorded
+      expect(await navigationHistory(page)).toEqual({});
+      continue;
+    }
+    expect(await navigationHistory(page)).toEqual({ [icon.frame]: [{ path: icon.path, frame: icon.frame }] });
+    // one back press (or the page's back arrow) per page shown
+    if (os === 'android') await page.keyboard.press('Escape');
+    else await frame.locator(`[data-page-path="${icon.path}"]`).getByRole('button', { name: 'Назад' }).click();
+    await expect(frame).not.toHaveAttribute('data-path', icon.path);
+    await expect.poll(() => navigationHistory(page)).toEqual({});
+  }
 
   // the call page opens once, and the poll's ticks while it is shown add nothing
   standIns.state.setIncomingCall('c1', 'DF-0001');
@@ -74,10 +95,10 @@ test('polls, a ringing call and taps on screens not built yet leave one history 
   expect(await navigationHistory(page)).toEqual({ main: [{ path: '/intercom', frame: 'main' }] });
 
   if (os !== 'android') return;
-  // one press per page: back on the tabs, then the question before leaving the app
   await page.keyboard.press('Escape');
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
   await expect.poll(() => navigationHistory(page)).toEqual({});
+  // nothing left to go back to: the next press asks before leaving the app
   await page.keyboard.press('Escape');
   await expect(page.getByText('Нажмите еще раз Назад, чтобы выйти')).toBeVisible();
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
@@ -116,6 +137,8 @@ test('a stand login answered 500 keeps the resident signed in; "Попробов
   expectConsoleError,
 }) => {
   expectConsoleError(/status of 500/);
+  // the tab asks for the stories of the complex the failed load could not name
+  expectConsoleError(/status of 404/);
   standIns.inject({ server: 'stand', operationName: 'oryLogIn', status: 500, times: 1 });
   const from = await openMain(page, openApp, standIns);
   await expect(page.getByText('Что-то пошло не так при попытке логина пользователя')).toBeVisible();
@@ -123,7 +146,7 @@ test('a stand login answered 500 keeps the resident signed in; "Попробов
   await expect(banner).toBeVisible();
   await shot(page, 'stand-login-failed');
   // nothing was asked of the stand without a token, and nobody was signed out
-  expect(requestNames(standIns, from).filter((n) => !n.startsWith('GET /mobile-version') && n !== 'GET /healthcheck')).toEqual(['oryLogIn']);
+  expect(standIns.requests.slice(from).filter((r) => r.server === 'stand').map((r) => r.operationName)).toEqual(['oryLogIn']);
   expect((await readStores(page, ['oryToken'])).secure.oryToken).not.toBeNull();
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
 
@@ -141,10 +164,13 @@ test('a client-info request that never answers ends in the failure toast and the
   page,
   openApp,
   standIns,
+  expectConsoleError,
 }) => {
+  // the tab asks for the stories of the complex the failed load could not name
+  expectConsoleError(/status of 404/);
   // the request gives up after 1.5 s here instead of 30 s
   await page.addInitScript(() => {
-    (window as unknown as { __residentsTestConfig: unknown }).__residentsTestConfig = { requestTimeoutMs: 1500 };
+    (window as unknown as { __residentsRequestTimeoutMs: number }).__residentsRequestTimeoutMs = 1500;
   });
   const hang = standIns.inject({ server: 'stand', operationName: 'myClientInfo', kind: 'hang', times: 1 });
   await openMain(page, openApp, standIns);

@@ -17,9 +17,14 @@ type Kind = 'page' | 'sheet';
 
 /** routes that built screens open while their own screens are still to come */
 const NOT_BUILT_YET: Record<string, Kind> = {
-  '/add-apartment-or-pay': 'page',
+  '/card-management': 'page',
+  '/news': 'page',
   '/notifications': 'page',
-  '/profile': 'page',
+  '/payment': 'page',
+  '/payment-by-ls': 'page',
+  '/payment-only-history': 'page',
+  '/requests': 'page',
+  '/voting': 'page',
 };
 
 const everyFirstRoute = [false, true].flatMap((isLoggedIn) =>
@@ -35,7 +40,7 @@ const everyFirstRoute = [false, true].flatMap((isLoggedIn) =>
  */
 const COMPUTED: Record<string, string[]> = {
   'src/core/navigation/index.ts: path': [],
-  "src/core/push.ts: '/' + pageName": [],
+  'src/core/push.ts: path': [],
   'src/core/services/uiService.ts: props.route': [],
   'src/core/Start.vue: firstRoute': everyFirstRoute,
   'src/core/pages/PhoneVerification.vue: next': everyFirstRoute.filter((route) => route !== '/login'),
@@ -53,6 +58,15 @@ interface Opened {
   computed: boolean;
 }
 
+/** what one piece of code (a script, or an expression of a template) holds */
+interface Scanned {
+  openers: (Opened & { helper?: string })[];
+  /** calls of any function by name, with the route literals in their first argument */
+  calls: { name: string; arg: string; literals: string[]; readsRoute: boolean }[];
+  /** `route: '/…'` in the code's records (lists of entries that a helper is given one by one) */
+  routeFields: string[];
+}
+
 const root = resolve(__dirname, '..');
 const SCANNED = ['src/core', 'src/ui-kit', 'src/payments', 'src/access', 'src/residence'];
 
@@ -68,8 +82,27 @@ function stringValue(node: ts.Node): string | undefined {
   return ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node) ? node.text : undefined;
 }
 
+function routeLiterals(node: ts.Node): string[] {
+  const value = stringValue(node);
+  if (value !== undefined) return value.startsWith('/') ? [value] : [];
+  const found: string[] = [];
+  ts.forEachChild(node, (child) => void found.push(...routeLiterals(child)));
+  return found;
+}
+
+/** the name of the method or function whose parameter `name` is, if it is one */
+function helperOf(node: ts.Node, name: string): string | undefined {
+  for (let at: ts.Node | undefined = node.parent; at; at = at.parent) {
+    if (ts.isFunctionLike(at) && at.parameters.some((p) => ts.isIdentifier(p.name) && p.name.text === name)) {
+      const named = at.name ?? (ts.isVariableDeclaration(at.parent) ? at.parent.name : undefined);
+      return named && ts.isIdentifier(named) ? named.text : undefined;
+    }
+  }
+  return undefined;
+}
+
 /** the openers called in a piece of code; a constant of the same file counts as written out */
-function openersIn(code: string, file: string, constants = new Map<string, string>()): Opened[] {
+function scan(code: string, file: string, constants = new Map<string, string>()): Scanned {
   const source = ts.createSourceFile(file, code, ts.ScriptTarget.Latest, true, ts.ScriptKind.TS);
   const visitConstants = (node: ts.Node): void => {
     if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.initializer) {
@@ -80,23 +113,36 @@ function openersIn(code: string, file: string, constants = new Map<string, strin
   };
   visitConstants(source);
 
-  const found: Opened[] = [];
+  const scanned: Scanned = { openers: [], calls: [], routeFields: [] };
   const visit = (node: ts.Node): void => {
+    if (ts.isPropertyAssignment(node) && ts.isIdentifier(node.name) && node.name.text === 'route') {
+      const value = stringValue(node.initializer);
+      if (value?.startsWith('/')) scanned.routeFields.push(value);
+    }
     if (ts.isCallExpression(node)) {
       const callee = node.expression;
       const name = ts.isIdentifier(callee) ? callee.text : ts.isPropertyAccessExpression(callee) ? callee.name.text : '';
       const onNavigator = ts.isPropertyAccessExpression(callee) && /navigator$/i.test(callee.expression.getText(source));
       const kind = Object.hasOwn(OPENERS, name) ? OPENERS[name] : undefined;
       const [first] = node.arguments;
+      if (first) {
+        scanned.calls.push({
+          name,
+          arg: first.getText(source),
+          literals: routeLiterals(first),
+          readsRoute: ts.isPropertyAccessExpression(first) && first.name.text === 'route',
+        });
+      }
       if (kind && first && (name !== 'navigate' || onNavigator)) {
         const written = stringValue(first) ?? (ts.isIdentifier(first) ? constants.get(first.text) : undefined);
-        found.push({ file, kind, route: written ?? first.getText(source), computed: written === undefined });
+        const helper = written === undefined && ts.isIdentifier(first) ? helperOf(node, first.text) : undefined;
+        scanned.openers.push({ file, kind, route: written ?? first.getText(source), computed: written === undefined, helper });
       }
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return found;
+  return scanned;
 }
 
 type TemplateNode = {
@@ -109,36 +155,56 @@ const ELEMENT = 1;
 const ATTRIBUTE = 6;
 const DIRECTIVE = 7;
 
-function templateOpeners(node: TemplateNode, file: string, constants: Map<string, string>): Opened[] {
-  const found: Opened[] = [];
+function scanTemplate(node: TemplateNode, file: string, constants: Map<string, string>): Scanned[] {
+  const found: Scanned[] = [];
   if (node.type === ELEMENT) {
     for (const prop of node.props ?? []) {
       const isDefaultRoute = (name?: string) => name === 'defaultRoute' || name === 'default-route';
       if (prop.type === ATTRIBUTE && isDefaultRoute(prop.name) && prop.value) {
-        found.push({ file, kind: 'page', route: prop.value.content, computed: false });
+        found.push({ openers: [{ file, kind: 'page', route: prop.value.content, computed: false }], calls: [], routeFields: [] });
       } else if (prop.type === DIRECTIVE && prop.exp) {
         if (prop.name === 'bind' && isDefaultRoute(prop.arg?.content)) {
-          found.push({ file, kind: 'page', route: prop.exp.content.trim(), computed: true });
+          found.push({ openers: [{ file, kind: 'page', route: prop.exp.content.trim(), computed: true }], calls: [], routeFields: [] });
         } else {
-          found.push(...openersIn(prop.exp.content, file, constants));
+          found.push(scan(prop.exp.content, file, constants));
         }
       }
     }
   }
-  for (const child of node.children ?? []) found.push(...templateOpeners(child, file, constants));
+  for (const child of node.children ?? []) found.push(...scanTemplate(child, file, constants));
   return found;
 }
 
+/**
+ * Every route opened, file by file. An opener handed its route by a helper of the same file
+ * (`open(route) { navigateTo(route) }`) opens what the helper's callers give it: the route
+ * literals of their argument, or the `route` fields of the file's records for `entry.route`.
+ */
 function openedRoutes(): Opened[] {
   return SCANNED.flatMap(sourceFiles).flatMap((path) => {
     const file = relative(root, join(root, path)).split('\\').join('/');
     const text = readFileSync(join(root, path), 'utf8');
-    if (!file.endsWith('.vue')) return openersIn(text, file);
-    const { descriptor } = parseSfc(text, { filename: file });
-    const constants = new Map<string, string>();
-    const fromScript = openersIn(descriptor.script?.content ?? descriptor.scriptSetup?.content ?? '', file, constants);
-    const ast = descriptor.template?.ast as unknown as TemplateNode | undefined;
-    return [...fromScript, ...(ast ? templateOpeners(ast, file, constants) : [])];
+    let pieces: Scanned[];
+    if (file.endsWith('.vue')) {
+      const { descriptor } = parseSfc(text, { filename: file });
+      const constants = new Map<string, string>();
+      pieces = [scan(descriptor.script?.content ?? descriptor.scriptSetup?.content ?? '', file, constants)];
+      const ast = descriptor.template?.ast as unknown as TemplateNode | undefined;
+      if (ast) pieces.push(...scanTemplate(ast, file, constants));
+    } else {
+      pieces = [scan(text, file)];
+    }
+    const calls = pieces.flatMap((p) => p.calls);
+    const routeFields = pieces.flatMap((p) => p.routeFields);
+    return pieces.flatMap((p) => p.openers).flatMap(({ helper, ...opener }): Opened[] => {
+      const given = helper ? calls.filter((call) => call.name === helper) : [];
+      if (given.length === 0) return [opener];
+      return given.flatMap((call): Opened[] => {
+        if (call.literals.length > 0) return call.literals.map((route) => ({ ...opener, route, computed: false }));
+        if (call.readsRoute) return routeFields.map((route) => ({ ...opener, route, computed: false }));
+        return [{ ...opener, route: `${helper}(${call.arg})`, computed: true }];
+      });
+    });
   });
 }
 
@@ -157,6 +223,8 @@ describe('routes that screens open', () => {
         'src/core/pages/Login.vue /pdf-viewer',
         'src/core/services/logout.ts /update-app',
         'src/core/pages/Main.vue tabDefaultRoute(item)',
+        // handed over by the frame's own helper, from its template
+        'src/core/frames/Security.vue /support',
         'src/ui-kit/components/PageWrapper.vue /notifications',
       ]),
     );

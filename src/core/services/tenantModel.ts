@@ -45,18 +45,15 @@ export function pushRegistration(): { type: 'ios' | 'android'; token: string } |
   return { type: appPlatform.os === 'ios' ? 'ios' : 'android', token };
 }
 
-/** what became of the stand login that a connection asked for */
-export type StandLogin = 'not asked' | 'done' | 'failed' | 'refused';
-
 export const tenantModel = {
   ...signInState,
 
   /**
    * Builds the GraphQL client for the stand, gets a stand token for the apartment (and registers
    * the phone for pushes), or switches the active apartment on the same stand. Each step toasts
-   * its own failure and the next steps still run. Resolves with the outcome of the stand login:
-   * only a stand that refuses the credentials (401, 403) signs the resident out; any other
-   * failure may pass and is tried again.
+   * its own failure and the next steps still run. True when every step it ran succeeded. Only a
+   * stand that refuses the credentials (401, 403) to the stand login signs the resident out; any
+   * other failure of it may pass and is tried again.
    */
   async connectToApartment({
     uri,
@@ -65,12 +62,13 @@ export const tenantModel = {
     isShouldSetNewActiveApartment = false,
     activeApartmentId = null,
     activeOwnerId = null,
-  }: ConnectOptions = {}): Promise<StandLogin> {
-    let standLogin: StandLogin = 'not asked';
+  }: ConnectOptions = {}): Promise<boolean> {
+    let connected = true;
     if (isTenantShouldReconnectToApolloClient) {
       try {
         await connectToApollo(uri ?? '');
       } catch {
+        connected = false;
         delayedErrorToast(CONNECTION_TOASTS.gqlInit);
       }
     }
@@ -82,27 +80,51 @@ export const tenantModel = {
           apartmentId: Number(activeApartmentId),
           ownerId: Number(activeOwnerId),
         });
-        if (typeof result?.token !== 'string' || result.token === '') throw new Error('the stand login gave no token');
+        if (typeof result?.token !== 'string' || result.token === '') throw new Error('the stand gave no token');
         tenantModel.setStandToken(result.token);
-        standLogin = 'done';
       } catch (error) {
+        connected = false;
         delayedErrorToast(CONNECTION_TOASTS.standLogin);
-        standLogin = refusesCredentials(error) ? 'refused' : 'failed';
         // a 401 in the answer has already started the sign-out through the client's error hook
-        if (standLogin === 'refused' && !isAuthenticationError(error)) signOutForRefusedCredentials();
+        if (refusesCredentials(error) && !isAuthenticationError(error)) signOutForRefusedCredentials();
       }
       // without any stand token the registration would only be refused, and that signs out
       if (tenantModel.getStandToken()) registerForPushes();
     } else if (isShouldSetNewActiveApartment && isGivenId(activeOwnerId)) {
       try {
         const token = await apiCommon.setActiveApartment({ ownershipId: Number(activeOwnerId) });
+        if (!token) throw new Error('the stand gave no token');
         uiService.showToast({ text: CONNECTION_TOASTS.switched, type: 'success' });
         tenantModel.setStandToken(token);
       } catch {
+        connected = false;
         uiService.showToast({ text: CONNECTION_TOASTS.switchFailed, type: 'error' });
       }
     }
-    return standLogin;
+    return connected;
+  },
+
+  /**
+   * Connects to another apartment of the identity. The choice is stored only once the connection
+   * to it has succeeded; when it fails, the client is put back on the stand it was on, so the
+   * previous apartment stays both stored and usable. True when the switch took place.
+   */
+  async switchApartment(options: ConnectOptions): Promise<boolean> {
+    const previousUri = tenantModel.getTenantStanUri();
+    const connected = await tenantModel.connectToApartment(options);
+    if (connected) {
+      tenantModel.setTenantData({
+        uri: options.uri,
+        tenantId: options.tenantId,
+        activeApartmentId: options.activeApartmentId,
+        activeOwnerId: options.activeOwnerId,
+        isHasApartment: true,
+      });
+      return true;
+    }
+    // the stand token changes only on success, so the old one still fits the old stand
+    if (options.isTenantShouldReconnectToApolloClient && previousUri) await connectToApollo(previousUri).catch(() => undefined);
+    return false;
   },
 };
 
