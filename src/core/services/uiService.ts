@@ -270,6 +270,12 @@ export class UIService {
 
   showBottomSheet(route: string, options: BottomSheetOptions = {}): Promise<void> {
     if (this.bottomSheetView) return Promise.resolve();
+    // a sheet with nothing in it could not be closed from inside, and a full-height one covers
+    // the whole screen on iOS, where no back key closes it
+    if (!navigator.hasRoute(route)) {
+      console.warn(`uiService: no sheet for route "${route}"`);
+      return Promise.resolve();
+    }
     const view = this.getView(BaseBottomSheet, { route, ...options, onClose: () => void this.closeBottomSheet() });
     this.bottomSheetView = view;
     const animation = this.sheetAnimation();
