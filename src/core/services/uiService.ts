@@ -1,6 +1,7 @@
 import { createApp, markRaw, type App, type Component, type ComponentPublicInstance } from 'vue';
 import { appPlatform, installToolkit, navigator, rootLayout } from '@/platform';
 import type { OverlayOptions, ViewAnimation } from '@/platform/types';
+import { loadWithRetries, SCREEN_RETRY_DELAYS_MS } from '@/platform/codeLoading';
 import { store } from '@/core/store';
 import type { LazyComponent, OverlayName } from '@/core/features';
 import { appEvents } from '@/core/services/eventBus';
@@ -157,7 +158,13 @@ export class UIService {
       console.warn(`uiService: no component for the ${name} overlay`);
       return undefined;
     }
-    const loaded = await load();
+    let loaded: Awaited<ReturnType<typeof load>>;
+    try {
+      loaded = await loadWithRetries(load, SCREEN_RETRY_DELAYS_MS);
+    } catch (error) {
+      console.warn(`uiService: the ${name} overlay could not be loaded`, error);
+      return undefined;
+    }
     const component = markRaw('default' in loaded && loaded.default ? loaded.default : (loaded as Component));
     this.overlayComponents[name] = component;
     return component;
