@@ -46,16 +46,15 @@ describe('navigateTo', () => {
 
 describe('a navigation that opens nothing', () => {
   it.each([
-    { what: 'a path the routes table lacks', path: '/intercom', frame: 'main', loads: true },
-    { what: 'a frame that does not exist', path: '/a', frame: 'security', loads: true },
-    { what: 'a screen whose code cannot be loaded', path: '/broken', frame: 'main', loads: false },
-  ])('($what) records no step: the next back press leaves the page below', async ({ path, frame, loads }) => {
+    { what: 'a path the routes table lacks', path: '/intercom', frame: 'main' },
+    { what: 'a frame that does not exist', path: '/a', frame: 'security' },
+    // asked for again a few times first, then given up without an error thrown at the caller
+    { what: 'a screen whose code cannot be loaded', path: '/broken', frame: 'main' },
+  ])('($what) records no step: the next back press leaves the page below', async ({ path, frame }) => {
     navigator.setRoutes({ ...fixtureRoutes(), '/broken': { component: () => Promise.reject(new Error('offline')) } });
     await push(['/a']);
     const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    const opening = navigateTo(path, { frame });
-    if (loads) await opening;
-    else await expect(opening).rejects.toThrow('offline');
+    await navigateTo(path, { frame });
     await settle();
     warned.mockRestore();
     expect(store.getters['navigation/getHistory']).toEqual({ home: [{ path: '/a', frame: 'home' }] });
