@@ -7,7 +7,7 @@ import type { AxiosError, AxiosResponse } from 'axios';
 import { startStandIns, type StandIns } from '../../../server/index';
 import { setBaseUrls, setRequestTimeout } from '../config';
 import { tenantModel } from '../services/tenantModel';
-import { http, installRequestInterceptor, installResponseInterceptor, utils_wrapper } from './http';
+import { httpClient, installRequestInterceptor, installResponseInterceptor, utils_wrapper } from './http';
 import { restApiCommon, restApiLogin, restApiPayment, restApiRequests, restApiStories } from './rest';
 import { wrapper } from './graphql/client';
 import { apiCommon } from './graphql';
@@ -110,7 +110,7 @@ describe('identity bearer', () => {
 
   it('does not go to a host that merely starts like the REST backend', async () => {
     // same server, path outside the "/waypost" base
-    const res = await http.get(s.url + '/waypost-mirror/healthcheck').catch((e: AxiosError) => e.response);
+    const res = await (await httpClient()).get(s.url + '/waypost-mirror/healthcheck').catch((e: AxiosError) => e.response);
     expect((res as AxiosResponse).config.headers.Authorization).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
 import { baseUrls, requestTimeoutMs } from '../config';
 import { signInState } from '../services/signInState';
 import { forceSignOut } from './forcedSignOut';
@@ -10,14 +10,48 @@ declare module 'axios' {
   }
 }
 
-/** The one HTTP client of the app; the REST modules go through it. */
-export const http = axios.create();
+// The HTTP library is fetched with the first request (or ahead of it, by `preloadHttpClient`):
+// the first screen does not need it to show.
+let client: Promise<AxiosInstance> | null = null;
+let library: AxiosStatic | null = null;
+let wantsRequestInterceptor = false;
+let wantsResponseInterceptor = false;
+let requestInterceptorOn = false;
+let responseInterceptorOn = false;
 
-// a hung request ends after the request timeout, without an answer, as a refused one does
-http.interceptors.request.use((config) => {
-  if (!config.timeout) config.timeout = requestTimeoutMs;
-  return config;
-});
+function createClient(axios: AxiosStatic): AxiosInstance {
+  const instance = axios.create();
+  // a hung request ends after the request timeout, without an answer, as a refused one does
+  instance.interceptors.request.use((config) => {
+    if (!config.timeout) config.timeout = requestTimeoutMs;
+    return config;
+  });
+  return instance;
+}
+
+/** The one HTTP client of the app; the REST modules go through it. */
+export function httpClient(): Promise<AxiosInstance> {
+  if (!client) {
+    const loading = import('axios').then(({ default: axios }) => {
+      library = axios;
+      const instance = createClient(axios);
+      if (wantsRequestInterceptor) addRequestInterceptor(instance);
+      if (wantsResponseInterceptor) addResponseInterceptor(instance);
+      return instance;
+    });
+    // a library that could not be fetched (no network) is asked for again by the next request
+    loading.catch(() => {
+      if (client === loading) client = null;
+    });
+    client = loading;
+  }
+  return client;
+}
+
+/** fetches the HTTP library ahead of the first request; a failure waits for that request */
+export function preloadHttpClient(): void {
+  httpClient().catch(() => undefined);
+}
 
 export type HttpMethod = 'get' | 'post' | 'put' | 'delete';
 
@@ -37,7 +71,7 @@ export const DEFAULT_HEADERS: Readonly<Record<string, string>> = Object.freeze({
 
 /** Calls the shared client; given headers replace the defaults as a whole. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are untyped JSON; callers read `data`
-export function utils_wrapper<T = any>(options: WrapperOptions): Promise<AxiosResponse<T>> {
+export async function utils_wrapper<T = any>(options: WrapperOptions): Promise<AxiosResponse<T>> {
   const config: AxiosRequestConfig = {
     url: options.url,
     method: options.method,
@@ -46,7 +80,7 @@ export function utils_wrapper<T = any>(options: WrapperOptions): Promise<AxiosRe
   };
   // No data means no body at all, POST included.
   if (options.data !== undefined) config.data = options.data;
-  return http.request<T>(config);
+  return (await httpClient()).request<T>(config);
 }
 
 function storedIdentityToken(): string | undefined {
@@ -66,12 +100,10 @@ export function isIdentityHost(url: string | undefined): boolean {
   return startsWithBase(url, baseUrls.kratos) || startsWithBase(url, baseUrls.waypost);
 }
 
-let requestInterceptorId: number | null = null;
-let responseInterceptorId: number | null = null;
-
-export function installRequestInterceptor(): void {
-  if (requestInterceptorId !== null) return;
-  requestInterceptorId = http.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+function addRequestInterceptor(instance: AxiosInstance): void {
+  if (requestInterceptorOn) return;
+  requestInterceptorOn = true;
+  instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
     const token = storedIdentityToken();
     // Other hosts (the object store) never see the identity token.
     if (!token || !isIdentityHost(config.url)) return config;
@@ -81,12 +113,13 @@ export function installRequestInterceptor(): void {
   });
 }
 
-export function installResponseInterceptor(): void {
-  if (responseInterceptorId !== null) return;
-  responseInterceptorId = http.interceptors.response.use(
+function addResponseInterceptor(instance: AxiosInstance): void {
+  if (responseInterceptorOn) return;
+  responseInterceptorOn = true;
+  instance.interceptors.response.use(
     (response) => response,
     async (error: unknown) => {
-      if (error instanceof AxiosError && error.response) {
+      if (library?.isAxiosError(error) && error.response) {
         const status = error.response.status;
         // a request sent without the bearer says nothing about the stored token when it is refused
         const carriedToken = !error.config?.isTokenless;
@@ -99,4 +132,16 @@ export function installResponseInterceptor(): void {
       throw error;
     },
   );
+}
+
+/** the identity bearer on the identity server's and the backend's requests, from the first request on */
+export function installRequestInterceptor(): void {
+  wantsRequestInterceptor = true;
+  void client?.then(addRequestInterceptor, () => undefined);
+}
+
+/** a refused credential signs out, from the first request on */
+export function installResponseInterceptor(): void {
+  wantsResponseInterceptor = true;
+  void client?.then(addResponseInterceptor, () => undefined);
 }

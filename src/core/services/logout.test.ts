@@ -5,7 +5,7 @@ import { PersistentSecureStore } from '@/platform/storage';
 import { store } from '@/core/store';
 import { setBaseUrls } from '@/core/config';
 import { connectToApollo } from '@/core/api/graphql/client';
-import { http, installResponseInterceptor } from '@/core/api/http';
+import { httpClient, installResponseInterceptor } from '@/core/api/http';
 import { setForcedSignOut } from '@/core/api/forcedSignOut';
 import { uiService } from '@/core/services/uiService';
 import { processState } from '@/core/processState';
@@ -16,7 +16,7 @@ import { checkForVersionUpdate, logout } from './logout';
 
 const PHONE = '+79000000001';
 let s: StandIns;
-let adapter: typeof http.defaults.adapter;
+let adapter: Awaited<ReturnType<typeof httpClient>>['defaults']['adapter'];
 
 // what the sign-in page finds stored when it is created
 let seenAtLogin: Promise<{ ory?: string; stand?: string; persistedOry?: string; persistedStand?: string }> | null = null;
@@ -33,6 +33,7 @@ const loginPage = fixturePage('/login', () => {
 beforeAll(async () => {
   // happy-dom's XMLHttpRequest drops the body of a DELETE (a browser's does not): the identity
   // server's logout is sent through fetch here
+  const http = await httpClient();
   adapter = http.defaults.adapter;
   http.defaults.adapter = 'fetch';
   s = await startStandIns({ port: 0, quiet: true });
@@ -43,7 +44,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  http.defaults.adapter = adapter;
+  (await httpClient()).defaults.adapter = adapter;
   await s.close();
 });
 

@@ -6,7 +6,7 @@ import { defineComponent, h } from 'vue';
 import { secureStore as platformSecureStore, settingsStore as platformSettingsStore } from '@/platform';
 import { routesTable, type FakeSecureStore, type FakeSettingsStore } from '@/testing/fakePlatform';
 import { setBaseUrls } from '@/core/config';
-import { http } from '@/core/api/http';
+import { httpClient } from '@/core/api/http';
 import { getClient } from '@/core/api/graphql/client';
 import { chooseFirstRoute } from '@/core/startup/firstRoute';
 import { startStandIns, type StandIns } from '../../../server/index';
@@ -34,17 +34,18 @@ const DEVICE_KEYS = [
 routesTable['/login'] = defineComponent({ name: 'SignInPage', render: () => h('div', 'вход') });
 
 let s: StandIns;
-let adapter: typeof http.defaults.adapter;
+let adapter: Awaited<ReturnType<typeof httpClient>>['defaults']['adapter'];
 
 beforeAll(async () => {
   // happy-dom's XMLHttpRequest drops the body of a DELETE (a browser's does not)
+  const http = await httpClient();
   adapter = http.defaults.adapter;
   http.defaults.adapter = 'fetch';
   s = await startStandIns({ port: 0, quiet: true });
   setBaseUrls({ waypost: `${s.url}/waypost`, kratos: `${s.url}/kratos` });
 });
 afterAll(async () => {
-  http.defaults.adapter = adapter;
+  (await httpClient()).defaults.adapter = adapter;
   await s.close();
 });
 

@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { baseUrls, objectStoreBase } from '../../config';
-import { http, utils_wrapper, type HttpMethod } from '../http';
+import { httpClient, utils_wrapper, type HttpMethod } from '../http';
 
 /** One URI-encoded path segment; null and undefined become "null"/"undefined" like any text. */
 export const seg = (value: unknown): string => encodeURIComponent(String(value));
@@ -18,7 +18,7 @@ const OBJECT_STORE_HEADERS = {
 };
 
 /** The feeds change without notice, so they are never taken from a cache. */
-export const objectStore = (path: string): Promise<AxiosResponse> =>
-  http.get(objectStoreBase + path, { headers: { ...OBJECT_STORE_HEADERS } });
+export const objectStore = async (path: string): Promise<AxiosResponse> =>
+  (await httpClient()).get(objectStoreBase + path, { headers: { ...OBJECT_STORE_HEADERS } });
 
 export const withQuery = (path: string, query?: string): string => (query ? path + '?' + query : path);
