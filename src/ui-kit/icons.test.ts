@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
 import BaseIcon from './components/BaseIcon.vue';
 import BaseIconWrapper from './components/BaseIconWrapper.vue';
-import { glyphPath } from './icons';
+import { glyphPath, glyphPaths, loadGlyphs } from './icons';
 
 // every glyph the screens place, by role
 const CODES = `e901 e905 e90f e947 e948 e946 e91b e93d e92b e953 e924 e92e e965 e903 e970 e930 e932 e91a e93a
@@ -10,7 +10,33 @@ e93e e943 e91c e937 e91e e935 e919 e906 e927 e936 e93b e939 e938 e8ed e90d e91f 
 e917 e926 e908 e922 e929 e923 e92a e933 e915 e916 e90e e914 e949 e90b e91d e92c e944 e945 e925 e971 e934 e900
 e907 e93c e941 e93f e942 e94c e94a e921 e94b e94d e964 e962 e963 e961 e960 e95f e95b e95c e95d e95e e90c`.split(/\s+/);
 
+// the sign-in screens' glyphs come with the kit, the others with the rest of the table
+const SIGN_IN_CODES = ['e900', 'e905', 'e906', 'e907'];
+
+describe('before the rest of the table is fetched', () => {
+  it('draws the sign-in glyphs at once; another glyph is drawn when the table comes', async () => {
+    vi.resetModules();
+    const icons = await import('./icons');
+    for (const code of SIGN_IN_CODES) expect(icons.glyphPaths[code]).toEqual(expect.any(String));
+    expect(Object.keys(icons.glyphPaths).sort()).toEqual(SIGN_IN_CODES);
+    const { default: Icon } = await import('./components/BaseIcon.vue');
+    const icon = mount(Icon, { props: { code: 'e915' } });
+    expect(icon.attributes('data-glyph')).toBe('e915');
+    expect(icon.find('path').exists()).toBe(false);
+    await icons.loadGlyphs();
+    await flushPromises();
+    expect(icon.find('path').attributes('d')).toBe(icons.glyphPaths.e915);
+  });
+});
+
 describe('glyph table', () => {
+  beforeAll(() => loadGlyphs());
+
+  it('draws the sign-in glyphs as the whole table does', async () => {
+    const { allGlyphPaths } = await import('./glyphTable');
+    for (const code of SIGN_IN_CODES) expect(glyphPaths[code]).toBe(allGlyphPaths[code]);
+  });
+
   it.each(CODES)('draws %s', (code) => {
     expect(glyphPath(code)).toMatch(/^M[\d.\s,MLHVCSQTAZmlhvcsqtaz-]+$/);
   });
@@ -31,6 +57,8 @@ describe('glyph table', () => {
 });
 
 describe('BaseIcon', () => {
+  beforeAll(() => loadGlyphs());
+
   it('replaces its glyph when the code changes and reports taps', async () => {
     const icon = mount(BaseIcon, { props: { code: 'e905' } });
     expect(icon.attributes('data-glyph')).toBe('e905');

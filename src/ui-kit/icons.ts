@@ -1,178 +1,40 @@
 // The app names its glyphs by four hex digits ("e915"); each one is drawn with an icon of
-// @mdi/js. Named imports keep the bundle to the icons listed here.
-import {
-  mdiAccountGroupOutline,
-  mdiAccountOutline,
-  mdiAccountPlusOutline,
-  mdiAlertCircleOutline,
-  mdiArrowLeft,
-  mdiArrowRight,
-  mdiArrowTopRight,
-  mdiArrowULeftTop,
-  mdiBackspaceOutline,
-  mdiBellOutline,
-  mdiBroom,
-  mdiBug,
-  mdiCar,
-  mdiCctv,
-  mdiCheck,
-  mdiCheckCircle,
-  mdiCheckCircleOutline,
-  mdiChevronDown,
-  mdiChevronRight,
-  mdiCity,
-  mdiCityVariantOutline,
-  mdiClipboardTextOutline,
-  mdiClockOutline,
-  mdiClose,
-  mdiCloseCircle,
-  mdiContentSaveOutline,
-  mdiCreditCardOutline,
-  mdiCrown,
-  mdiDialpad,
-  mdiDoorClosed,
-  mdiDotsHorizontal,
-  mdiExitRun,
-  mdiFan,
-  mdiFanAuto,
-  mdiFanSpeed1,
-  mdiFanSpeed2,
-  mdiFanSpeed3,
-  mdiFileDocumentOutline,
-  mdiFire,
-  mdiFlash,
-  mdiGarage,
-  mdiGarageVariant,
-  mdiGate,
-  mdiHelpCircleOutline,
-  mdiHome,
-  mdiHomeOutline,
-  mdiImageMultipleOutline,
-  mdiInformationOutline,
-  mdiInformationVariant,
-  mdiKeyVariant,
-  mdiLogout,
-  mdiMagnify,
-  mdiMessageTextOutline,
-  mdiMinusCircleOutline,
-  mdiNewspaperVariantOutline,
-  mdiOfficeBuildingOutline,
-  mdiPaperclip,
-  mdiParking,
-  mdiPencilOutline,
-  mdiPhone,
-  mdiPhoneHangup,
-  mdiPhoneOutline,
-  mdiPlus,
-  mdiPlusCircleOutline,
-  mdiPower,
-  mdiPowerPlug,
-  mdiRadiator,
-  mdiRefresh,
-  mdiSend,
-  mdiShareVariant,
-  mdiSnowflake,
-  mdiSofaOutline,
-  mdiThermostatAuto,
-  mdiTrashCanOutline,
-  mdiUpdate,
-  mdiVote,
-  mdiWalletOutline,
-  mdiWashingMachine,
-  mdiWater,
-  mdiWaterPercent,
-  mdiWifi,
-  mdiWindowClose,
-  mdiWrenchOutline,
-} from '@mdi/js';
+// @mdi/js. The sign-in screens' few glyphs are here; the whole table is a chunk of its own, so
+// the first screen does not carry it.
+import { reactive } from 'vue';
 
-/** glyph code -> SVG path (24 × 24 view box) */
-export const glyphPaths: Readonly<Record<string, string>> = {
-  e901: mdiChevronRight,
-  e905: mdiArrowLeft,
-  e90f: mdiChevronDown,
-  e947: mdiChevronDown,
-  e948: mdiBackspaceOutline,
-  e946: mdiArrowRight,
-  e91b: mdiArrowTopRight,
-  e93d: mdiClose,
-  e92b: mdiWindowClose,
-  e953: mdiCloseCircle,
-  e924: mdiPlus,
-  e92e: mdiPlusCircleOutline,
-  e965: mdiMinusCircleOutline,
-  e903: mdiCheck,
-  e970: mdiCheckCircleOutline,
-  e930: mdiContentSaveOutline,
-  e932: mdiPencilOutline,
-  e91a: mdiTrashCanOutline,
-  e93a: mdiShareVariant,
-  e93e: mdiMagnify,
-  e943: mdiExitRun,
-  e91c: mdiLogout,
-  e937: mdiArrowULeftTop,
-  e91e: mdiRefresh,
-  e935: mdiInformationOutline,
-  e919: mdiInformationVariant,
-  e906: mdiAlertCircleOutline,
-  e927: mdiCheckCircle,
-  e936: mdiClockOutline,
-  e93b: mdiUpdate,
-  e939: mdiHelpCircleOutline,
-  e938: mdiFileDocumentOutline,
-  e8ed: mdiWifi,
-  e90d: mdiAccountOutline,
-  e91f: mdiCrown,
-  e920: mdiAccountPlusOutline,
-  e92d: mdiAccountGroupOutline,
-  e909: mdiKeyVariant,
-  e910: mdiDialpad,
-  e913: mdiGate,
-  e931: mdiBellOutline,
-  e917: mdiNewspaperVariantOutline,
-  e926: mdiVote,
-  e908: mdiClipboardTextOutline,
-  e922: mdiMessageTextOutline,
-  e929: mdiImageMultipleOutline,
-  e923: mdiPaperclip,
-  e92a: mdiOfficeBuildingOutline,
-  e933: mdiSend,
-  e915: mdiHome,
-  e916: mdiHomeOutline,
-  e90e: mdiCity,
-  e914: mdiCityVariantOutline,
-  e949: mdiWrenchOutline,
-  e90b: mdiWalletOutline,
-  e91d: mdiCreditCardOutline,
-  e92c: mdiDoorClosed,
-  e944: mdiParking,
-  e945: mdiGarage,
-  e925: mdiCar,
-  e971: mdiGarageVariant,
-  e934: mdiCctv,
-  e900: mdiPhoneOutline,
-  e907: mdiPhone,
-  e93c: mdiPhoneHangup,
-  e941: mdiFire,
-  e93f: mdiWater,
-  e942: mdiFlash,
-  e94c: mdiPowerPlug,
-  e94a: mdiBroom,
-  e921: mdiBug,
-  e94b: mdiWashingMachine,
-  e94d: mdiSofaOutline,
-  e964: mdiPower,
-  e962: mdiRadiator,
-  e963: mdiThermostatAuto,
-  e961: mdiSnowflake,
-  e960: mdiFan,
-  e95f: mdiWaterPercent,
-  e95b: mdiFanAuto,
-  e95c: mdiFanSpeed1,
-  e95d: mdiFanSpeed2,
-  e95e: mdiFanSpeed3,
-  e90c: mdiDotsHorizontal,
-};
+/**
+ * glyph code -> SVG path (24 × 24 view box): the sign-in glyphs at once, the others once fetched.
+ * The sign-in paths are @mdi/js's own, written out: importing them from the package would put
+ * every icon of the table in the first chunk, where the package's module then lands.
+ */
+export const glyphPaths: Readonly<Record<string, string>> = reactive({
+  // mdiArrowLeft
+  e905: 'M20,11V13H8L13.5,18.5L12.08,19.92L4.16,12L12.08,4.08L13.5,5.5L8,11H20Z',
+  // mdiAlertCircleOutline
+  e906: 'M11,15H13V17H11V15M11,7H13V13H11V7M12,2C6.47,2 2,6.5 2,12A10,10 0 0,0 12,22A10,10 0 0,0 22,12A10,10 0 0,0 12,2M12,20A8,8 0 0,1 4,12A8,8 0 0,1 12,4A8,8 0 0,1 20,12A8,8 0 0,1 12,20Z',
+  // mdiPhoneOutline
+  e900: 'M20,15.5C18.8,15.5 17.5,15.3 16.4,14.9C16.3,14.9 16.2,14.9 16.1,14.9C15.8,14.9 15.6,15 15.4,15.2L13.2,17.4C10.4,15.9 8,13.6 6.6,10.8L8.8,8.6C9.1,8.3 9.2,7.9 9,7.6C8.7,6.5 8.5,5.2 8.5,4C8.5,3.5 8,3 7.5,3H4C3.5,3 3,3.5 3,4C3,13.4 10.6,21 20,21C20.5,21 21,20.5 21,20V16.5C21,16 20.5,15.5 20,15.5M5,5H6.5C6.6,5.9 6.8,6.8 7,7.6L5.8,8.8C5.4,7.6 5.1,6.3 5,5M19,19C17.7,18.9 16.4,18.6 15.2,18.2L16.4,17C17.2,17.2 18.1,17.4 19,17.4V19Z',
+  // mdiPhone
+  e907: 'M6.62,10.79C8.06,13.62 10.38,15.94 13.21,17.38L15.41,15.18C15.69,14.9 16.08,14.82 16.43,14.93C17.55,15.3 18.75,15.5 20,15.5A1,1 0 0,1 21,16.5V20A1,1 0 0,1 20,21A17,17 0 0,1 3,4A1,1 0 0,1 4,3H7.5A1,1 0 0,1 8.5,4C8.5,5.25 8.7,6.45 9.07,7.57C9.18,7.92 9.1,8.31 8.82,8.59L6.62,10.79Z',
+});
+
+let table: Promise<void> | null = null;
+
+/** fetches the rest of the table; an icon waiting for it is drawn when it comes */
+export function loadGlyphs(): Promise<void> {
+  if (!table) {
+    const loading = import('./glyphTable').then(({ allGlyphPaths }) => {
+      Object.assign(glyphPaths, allGlyphPaths);
+    });
+    // the next glyph asks again when the chunk could not be fetched
+    loading.catch(() => {
+      if (table === loading) table = null;
+    });
+    table = loading;
+  }
+  return table;
+}
 
 /**
  * Reads a glyph code the way the icon font did: the hex value taken modulo 65536, given as four
@@ -186,8 +48,14 @@ export function glyphName(code: unknown): string {
   return point ? point.toString(16).padStart(4, '0') : '';
 }
 
-/** the SVG path of a glyph code, or undefined when the code draws nothing */
+/**
+ * The SVG path of a glyph code, or undefined when the code draws nothing or its path is still on
+ * its way (read in a render, the glyph is drawn when it comes).
+ */
 export function glyphPath(code: unknown): string | undefined {
   const name = glyphName(code);
-  return name ? glyphPaths[name] : undefined;
+  if (!name) return undefined;
+  const path = glyphPaths[name];
+  if (path === undefined) loadGlyphs().catch(() => undefined);
+  return path;
 }

@@ -64,6 +64,6 @@ export function installUiKit(app: App): void {
 }
 
 export { formatThousands, getValidNumberFromMaskedString, applyMask } from './components/textFormat';
-export { glyphPath, glyphPaths } from './icons';
+export { glyphPath, glyphPaths, loadGlyphs } from './icons';
 export { KeyboardHeightObserver, keyboardObservers, getNavigationBarHeight } from './keyboard';
 export { resizeImageMax, type ResizeImageMaxOptions, type ResizedImage } from './media/resizeImageMax';
