@@ -1,7 +1,6 @@
 import { connectivity } from '@/platform';
 import type { ConnectionTypeCode } from '@/platform/types';
 import { store } from '@/core/store';
-import { restApiCommon } from '@/core/api/rest';
 import { sideViewAnimations, uiService, type OverlayView } from '@/core/services/uiService';
 import { delay } from '@/core/utils';
 
@@ -89,6 +88,8 @@ export class InternetConnectionObserver {
 
     let healthy: boolean;
     try {
+      // the REST calls are fetched with the first check: the first screen does not need them
+      const { restApiCommon } = await import('@/core/api/rest');
       await restApiCommon.healthCheck();
       healthy = true;
     } catch {

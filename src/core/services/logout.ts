@@ -7,8 +7,9 @@ import { getClient, stopClient } from '@/core/api/graphql/client';
 import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
 import { metrics } from '@/core/services/metrics';
-import { pushRegistration, tenantModel } from '@/core/services/tenantModel';
+import { pushRegistration } from '@/core/services/tenantModel';
 import { SIGN_OUT_PENDING_KEY } from '@/core/services/signInState';
+import type { DeviceSettingsKey } from '@/core/services/interruptedSignOut';
 import { removeFocusFromActiveInput } from '@/core/focus';
 import { delay } from '@/core/utils';
 import { lsAppSettings } from '@/core/utils/localStorage';
@@ -39,7 +40,7 @@ function safely(step: string, run: () => unknown): void {
 type KeptValue = { kind: 'string'; value: string } | { kind: 'boolean'; value: boolean } | { kind: 'versions'; value: string[] };
 
 /** Values that belong to the device, not the user: they survive a sign-out (with these fallbacks). */
-const keptSettings: Record<string, () => KeptValue | undefined> = {
+const keptSettings: Record<DeviceSettingsKey, () => KeptValue | undefined> = {
   'status-bar-height': () => ({ kind: 'string', value: settingsStore.getString('status-bar-height') ?? '0' }),
   'virtual-key-height': () => ({ kind: 'string', value: settingsStore.getString('virtual-key-height') ?? '0' }),
   pushToken: () => ({ kind: 'string', value: settingsStore.getString('pushToken') ?? '' }),
@@ -54,9 +55,7 @@ const keptSettings: Record<string, () => KeptValue | undefined> = {
 };
 
 export { SIGN_OUT_PENDING_KEY } from '@/core/services/signInState';
-
-/** the settings keys that belong to the device */
-export const DEVICE_SETTINGS_KEYS: readonly string[] = Object.keys(keptSettings);
+export { DEVICE_SETTINGS_KEYS, finishInterruptedSignOut } from '@/core/services/interruptedSignOut';
 
 /** a store write that did not reach the disk is tried this many times in all */
 export const STORAGE_ATTEMPTS = 3;
@@ -169,25 +168,6 @@ async function resetStoredState(kept: Map<string, KeptValue> | null): Promise<bo
     // the client is stopped even when its cache could not be cleared
   }
   return ok && settingsWritten;
-}
-
-/**
- * At start, before the first screen is chosen: a sign-out that the app's closing cut short, or
- * whose tokens the disk kept, is finished. With no identity token, nothing of a user stays (the
- * device's own settings do); with the sign-out's mark, the tokens go as well.
- */
-export function finishInterruptedSignOut(): void {
-  const pending = settingsStore.getBoolean(SIGN_OUT_PENDING_KEY) === true;
-  if (!pending && tenantModel.isTenantLoggedIn()) return;
-  if (pending || secureStore.get('oryToken') !== undefined || secureStore.get('standToken') !== undefined) {
-    secureStore.clear().then(
-      () => (pending ? settingsStore.remove(SIGN_OUT_PENDING_KEY) : undefined),
-      (error: unknown) => console.warn('start: the tokens of the last sign-out are still on the disk', error),
-    );
-  }
-  for (const key of settingsStore.keys()) {
-    if (key !== SIGN_OUT_PENDING_KEY && !DEVICE_SETTINGS_KEYS.includes(key)) settingsStore.remove(key);
-  }
 }
 
 /**

@@ -1,13 +1,14 @@
-// Handlers of the phone's application events and of the in-app browser's events.
+// Handlers of the phone's application events and of the in-app browser's events. The backend
+// calls they make are fetched when an event first needs them: the first screen does not.
 import { appPlatform, dialogs, inAppBrowser } from '@/platform';
 import type { Unsubscribe } from '@/platform/types';
 import { store } from '@/core/store';
-import { apiPayments, apiSensors } from '@/core/api/graphql';
-import { getClient } from '@/core/api/graphql/client';
 import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
-import { checkForVersionUpdate } from '@/core/services/logout';
+import { getClient } from '@/core/api/graphql/client';
 import { utils_formatThousands } from '@/core/utils';
+
+const graphqlApi = () => import('@/core/api/graphql');
 
 /** the month's charge exceeds the auto-payment limit */
 export const AUTOBILL_LIMIT_ERROR = 'E0001';
@@ -38,6 +39,7 @@ async function answerAutobill(record: AutobillRecord, confirmed: boolean): Promi
   void uiService.showLoaderView();
   await store.dispatch('payment/setAcceptConfirmVisibility', false);
   try {
+    const { apiPayments } = await graphqlApi();
     const updated = confirmed
       ? await apiPayments.directProcessAutobill({ id: record.id })
       : await apiPayments.rejectAutobill({ id: record.id });
@@ -78,6 +80,7 @@ async function checkAutobill(): Promise<void> {
   try {
     let record: AutobillRecord | null | undefined;
     try {
+      const { apiPayments } = await graphqlApi();
       record = (await apiPayments.getAutobills()) as AutobillRecord | null | undefined;
     } catch {
       return; // silently: the next resume asks again
@@ -93,7 +96,10 @@ async function checkAutobill(): Promise<void> {
 export function resumeEventHandler(): Promise<void> {
   appEvents.emit('app.resumeEvent');
   appEvents.emit('main.setTempGQLSubscriptionsAlternative');
-  void checkForVersionUpdate();
+  import('@/core/services/logout').then(
+    ({ checkForVersionUpdate }) => checkForVersionUpdate(),
+    () => undefined,
+  );
   return checkAutobill().catch((error: unknown) => console.warn('auto-payment: check failed', error));
 }
 
@@ -105,7 +111,10 @@ export function suspendEventHandler(): void {
 /** Ends an intercom call that may still be open; nothing is sent before the first connection. */
 export function exitEventHandler(): void {
   if (!getClient()) return;
-  void apiSensors.endApartmentCall().catch(() => undefined);
+  // with a client connected the API module is in already: this waits for no download
+  graphqlApi()
+    .then(({ apiSensors }) => apiSensors.endApartmentCall())
+    .catch(() => undefined);
 }
 
 export function closeAdvancedWebViewEvent(): void {

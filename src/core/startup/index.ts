@@ -4,7 +4,7 @@ import { appPlatform, settingsStore } from '@/platform';
 import { installRequestInterceptor, installResponseInterceptor } from '@/core/api/http';
 import { store } from '@/core/store';
 import { uiService } from '@/core/services/uiService';
-import { finishInterruptedSignOut } from '@/core/services/logout';
+import { finishInterruptedSignOut } from '@/core/services/interruptedSignOut';
 import { setUpPshNotificationLogic } from '@/core/push';
 import Start from '@/core/Start.vue';
 import { installUiKit } from '@/ui-kit';
