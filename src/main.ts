@@ -5,11 +5,10 @@ import { store } from '@/core/store';
 import { setRequestTimeout } from '@/core/config';
 import { appFeatures } from './app';
 
-// Storage reads are synchronous everywhere else, so the stores are loaded before anything runs.
+// Storage reads are synchronous everywhere else, so the stores are loaded before anything runs;
+// they and the device are read side by side, none needs another.
 async function boot(): Promise<void> {
-  await settingsStore.init();
-  await secureStore.init();
-  await device.init();
+  await Promise.all([settingsStore.init(), secureStore.init(), device.init()]);
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     const testWindow = window as unknown as {
       __residentsTest: unknown;
