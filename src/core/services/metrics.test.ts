@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { metricsSdk as platformMetricsSdk, navigator, settingsStore } from '@/platform';
 import { store } from '@/core/store';
 import { appPlatformState, type FakeMetricsSdk } from '@/testing/fakePlatform';
-import { Metrics, WRONG_API_KEY_MESSAGE } from './metrics';
+import { askPushPermission, Metrics, WRONG_API_KEY_MESSAGE } from './metrics';
 
 vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 
@@ -30,7 +30,8 @@ const lastEvent = () => sdk.events.at(-1);
 
 describe('track', () => {
   it('reports a plain tap with the eight common parameters', async () => {
-    await Promise.resolve(); // the push-permission answer arrives once the code has loaded
+    askPushPermission();
+    await new Promise((resolve) => setTimeout(resolve, 0)); // the push-permission answer comes a moment later
     metrics.track('Выход');
     expect(lastEvent()).toEqual({
       name: 'Нажата кнопка "Выход"',

@@ -61,14 +61,22 @@ export const metricsProviders: Record<string, new () => MetricsProvider> = {
   yandexMetrics: Index,
 };
 
-// asked once; until it answers the events say push is off
+// asked once, once the first screen has shown (or by the first event, should one come before);
+// until it answers the events say push is off
 let pushEnabled = false;
-metricsSdk
-  .areNotificationsEnabled()
-  .then((enabled: boolean) => {
-    pushEnabled = enabled === true;
-  })
-  .catch(() => undefined);
+let pushAsked = false;
+
+/** reads whether the system shows this app's notifications, for the events to report it */
+export function askPushPermission(): void {
+  if (pushAsked) return;
+  pushAsked = true;
+  metricsSdk
+    .areNotificationsEnabled()
+    .then((enabled: boolean) => {
+      pushEnabled = enabled === true;
+    })
+    .catch(() => undefined);
+}
 
 // a caller must not ship secrets to a third party by accident
 const secretKey = /token|password|secret|sms_?code|^code$|^pin(_?code)?$/i;
@@ -104,6 +112,7 @@ export class Metrics {
   track(action: string, kind: string = MetricsEventKind.button, params: Record<string, unknown> = {}): void {
     const provider = this.provider;
     if (!provider) return;
+    askPushPermission();
     try {
       const name = `${kind || 'Событие не определено'} "${action || 'Действие не определено'}"`;
       const own = Object.fromEntries(Object.entries(params ?? {}).filter(([key]) => !secretKey.test(key)));
