@@ -11,10 +11,11 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     vue(),
     fontSubsetRanges(),
-    // a fresh start shows the sign-in page (a signed-in one fetches it too, for a forced sign-out),
-    // after reading the settings and the device through their web plugins; its text is Nunito
+    // the app's code behind the entry; a fresh start shows the sign-in page (a signed-in one fetches
+    // it too, for a forced sign-out) after reading the settings and the device through their web
+    // plugins; its text is Nunito
     firstScreenPreload({
-      modules: ['/src/core/pages/Login.vue', '@capacitor/preferences/dist/esm/web.js', '@capacitor/device/dist/esm/web.js'],
+      modules: ['/src/start.ts', '/src/core/pages/Login.vue', '@capacitor/preferences/dist/esm/web.js', '@capacitor/device/dist/esm/web.js'],
       fonts: ['nunito-latin-400-normal.woff2', 'nunito-cyrillic-400-normal.woff2', 'nunito-cyrillic-700-normal.woff2', 'nunito-cyrillic-800-normal.woff2'],
     }),
   ],

@@ -1,29 +1,13 @@
-import { device, documents, pushMessaging, secureStore, settingsStore } from '@/platform';
-import { resizeImageMax } from '@/ui-kit/media/resizeImageMax';
-import { runStartSequence } from '@/core/startup';
-import { store } from '@/core/store';
-import { setRequestTimeout } from '@/core/config';
-import { appFeatures } from './app';
+// The entry. Storage reads are synchronous everywhere else, so the stores and the device are read
+// before anything runs: side by side, none needs another, and while the app's code (a chunk of its
+// own, fetched with the entry) is compiled and run, so that neither waits for the other.
+import { secureStore, settingsStore } from '@/platform/storage';
+import { device } from '@/platform/device';
 
-// Storage reads are synchronous everywhere else, so the stores are loaded before anything runs;
-// they and the device are read side by side, none needs another.
 async function boot(): Promise<void> {
-  await Promise.all([settingsStore.init(), secureStore.init(), device.init()]);
-  if (import.meta.env.VITE_TEST_HOOKS === '1') {
-    const testWindow = window as unknown as {
-      __residentsTest: unknown;
-      __residentsPushDevice?: Record<string, string>;
-      __residentsRequestTimeoutMs?: number;
-    };
-    // a test may wait less than a phone would for an answer that never comes, and may give the
-    // page a phone's push answers before the app sets push up
-    if (testWindow.__residentsRequestTimeoutMs) setRequestTimeout(testWindow.__residentsRequestTimeoutMs);
-    const pushDevice = testWindow.__residentsPushDevice;
-    if (pushDevice && 'simulateDevice' in pushMessaging) (pushMessaging as { simulateDevice(d: object): void }).simulateDevice(pushDevice);
-    // browser tests seed and read the stored state through these
-    testWindow.__residentsTest = { settingsStore, secureStore, store, documents, resizeImageMax, pushMessaging };
-  }
-  runStartSequence('#app', appFeatures);
+  const reads = Promise.all([settingsStore.init(), secureStore.init(), device.init()]);
+  const [{ start }] = await Promise.all([import('./start'), reads]);
+  start();
 }
 
 boot().catch((error: unknown) => console.error('start-up failed', error));

@@ -144,8 +144,9 @@ export function firstScreenPreload(options: FirstScreenOptions): Plugin {
         const link = (attrs: Record<string, string | boolean>): HtmlTagDescriptor => ({ tag: 'link', attrs, injectTo: 'head' });
         return [
           ...scripts.map((f) => link({ rel: 'modulepreload', crossorigin: true, href: base + f })),
-          // asked for as the loader of a lazy chunk will ask (with crossorigin), or it is fetched twice
-          ...styles.map((f) => link({ rel: 'preload', as: 'style', crossorigin: true, href: base + f })),
+          // applied from the start, in order: the loader of a lazy chunk finds them in place and
+          // neither adds them again nor waits for them
+          ...styles.map((f) => link({ rel: 'stylesheet', crossorigin: true, href: base + f })),
           // fonts are fetched without credentials, so the preload must be too, or it is not reused
           ...fonts.map((f) => link({ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: base + f })),
         ];
