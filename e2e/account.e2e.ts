@@ -64,6 +64,9 @@ test('a resident without an apartment attaches one; a wrong account keeps what w
   await shot(page, 'account-add-refused');
 
   await account.fill('');
+  // the masked field formats the cleared text a moment later and drops a key typed before that:
+  // the emptied field has disabled "Далее" once it has
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
   await account.pressSequentially('100012', { delay: 20 });
   await next.click();
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
