@@ -7,7 +7,7 @@ import { device } from '@/platform/device';
 async function boot(): Promise<void> {
   const reads = Promise.all([settingsStore.init(), secureStore.init(), device.init()]);
   const [{ start }] = await Promise.all([import('./start'), reads]);
-  start();
+  await start();
 }
 
 boot().catch((error: unknown) => console.error('start-up failed', error));

@@ -7,7 +7,7 @@ import { store } from '@/core/store';
 import { setRequestTimeout } from '@/core/config';
 import { appFeatures } from './app';
 
-export function start(): void {
+export async function start(): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     const testWindow = window as unknown as {
       __residentsTest: unknown;
@@ -22,5 +22,5 @@ export function start(): void {
     // browser tests seed and read the stored state through these
     testWindow.__residentsTest = { settingsStore, secureStore, store, documents, resizeImageMax, pushMessaging };
   }
-  runStartSequence('#app', appFeatures);
+  await runStartSequence('#app', appFeatures);
 }

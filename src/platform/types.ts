@@ -124,8 +124,11 @@ export interface Navigator {
   readonly paths: Record<string, string>;
   /** overwrite the recorded current path of one frame */
   setPath(frame: string, path: string): void;
-  /** resolve a route's component (loads lazy ones) */
-  resolveComponent(path: string): Promise<Component | undefined>;
+  /**
+   * resolve a route's component (loads lazy ones, asking again after each of `retryDelaysMs`
+   * while the code cannot be had; by default the delays of a screen the resident waits on)
+   */
+  resolveComponent(path: string, retryDelaysMs?: readonly number[]): Promise<Component | undefined>;
 }
 
 // ---------------------------------------------------------------- root layout

@@ -82,7 +82,7 @@ export class FrameNavigator implements Navigator {
     return Object.prototype.hasOwnProperty.call(this.routes, path);
   }
 
-  async resolveComponent(path: string): Promise<Component | undefined> {
+  async resolveComponent(path: string, retryDelaysMs: readonly number[] = SCREEN_RETRY_DELAYS_MS): Promise<Component | undefined> {
     if (!this.hasRoute(path)) return undefined;
     const known = this.resolved.get(path);
     if (known) return known;
@@ -91,7 +91,7 @@ export class FrameNavigator implements Navigator {
     if (isLoader(given)) {
       let loaded: Awaited<ReturnType<Loader>>;
       try {
-        loaded = await loadWithRetries(given, SCREEN_RETRY_DELAYS_MS);
+        loaded = await loadWithRetries(given, retryDelaysMs);
       } catch (error) {
         // treated like a path without a screen: nothing opens, the caller goes on
         console.warn(`navigator: the screen of ${path} could not be loaded`, error);

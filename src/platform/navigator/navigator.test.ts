@@ -229,4 +229,27 @@ describe('a screen whose code fails to arrive', () => {
       vi.useRealTimers();
     }
   });
+
+  it('asked for without retries, gives up after one fetch and leaves the next ask its own tries', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { nav } = await setUp();
+      let calls = 0;
+      nav.setRoutes({
+        ...routes,
+        '/flaky': {
+          component: () => {
+            calls += 1;
+            return calls <= 1 ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : Promise.resolve({ default: page('Flaky') });
+          },
+        },
+      });
+      expect(await nav.resolveComponent('/flaky', [])).toBeUndefined();
+      expect(calls).toBe(1);
+      expect(await nav.resolveComponent('/flaky', [])).toBeDefined();
+      expect(calls).toBe(2);
+    } finally {
+      warn.mockRestore();
+    }
+  });
 });
