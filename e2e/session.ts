@@ -6,6 +6,18 @@ import { type IdentityTenant, signIn } from '../server/test-helpers';
 import { expect, test } from './fixtures';
 
 export const SMS_CODE = '12345';
+
+/** the values that belong to the device and outlive a sign-out */
+export const DEVICE_KEYS = [
+  'status-bar-height',
+  'virtual-key-height',
+  'pushToken',
+  'ios-safe-area',
+  'appVersion',
+  'isOnboardingShown',
+  'is-default-account',
+  'new-versions-stack',
+];
 export const residents = {
   everyAction: '+79000000001',
   newsAndVotes: '+79000000002',
