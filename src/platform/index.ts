@@ -17,3 +17,6 @@ export { softKeyboard } from './keyboard';
 export { installToolkit } from './toolkit';
 export { documents } from './files';
 export { imageMedia } from './media';
+export { backgroundUploader } from './uploader';
+export { galleryPicker } from './picker';
+export { keyboardManager } from './keyboard-manager';
