@@ -3,18 +3,19 @@
 // features.ts); the start sequence puts them beside these. An unknown path only makes the
 // navigator log a warning.
 import type { RoutesTable } from '@/platform/types';
+import { kitSheetRoutes } from '@/ui-kit/registry';
 import { defineFeature } from './features';
 
 /** sheets: shown by the bottom-sheet host (and "/slider" as a full-screen modal) */
 export const sheetRoutes: RoutesTable = {
   '/update-app': { component: () => import('../ui-kit/sheets/UpdateAppVersion.vue') },
+  ...kitSheetRoutes,
 };
 
 /** pages: opened in a frame by the navigator */
 export const pageRoutes: RoutesTable = {
   '/home': { component: () => import('./frames/Home.vue') },
   '/home-services': { component: () => import('./frames/HomeServices.vue') },
-  '/services': { component: () => import('./frames/Services.vue') },
   '/security': { component: () => import('./frames/Security.vue') },
   '/login': { component: () => import('./pages/Login.vue') },
   '/onboarding': { component: () => import('./pages/Onboarding.vue') },
@@ -25,4 +26,9 @@ export const pageRoutes: RoutesTable = {
 export const routes: RoutesTable = { ...sheetRoutes, ...pageRoutes };
 
 /** the core's part of the app: its routes, and the kit's overlays once the kit has them */
-export const coreFeature = defineFeature({ pageRoutes, sheetRoutes, overlays: {}, embeds: {} });
+export const coreFeature = defineFeature({
+  pageRoutes,
+  sheetRoutes,
+  overlays: { photoViewer: () => import('@/ui-kit/components/PhotoViewer.vue') },
+  embeds: {},
+});
