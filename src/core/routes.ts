@@ -3,13 +3,13 @@
 // features.ts); the start sequence puts them beside these. An unknown path only makes the
 // navigator log a warning.
 import type { RoutesTable } from '@/platform/types';
-import { kitSheetRoutes } from '@/ui-kit/registry';
+import { kitOverlays, kitSheetRoutes } from '@/ui-kit/registry';
 import { defineFeature } from './features';
 
 /** sheets: shown by the bottom-sheet host (and "/slider" as a full-screen modal) */
 export const sheetRoutes: RoutesTable = {
-  '/update-app': { component: () => import('../ui-kit/sheets/UpdateAppVersion.vue') },
   ...kitSheetRoutes,
+  '/update-app': { component: () => import('../ui-kit/sheets/UpdateAppVersion.vue') },
 };
 
 /** pages: opened in a frame by the navigator */
@@ -25,10 +25,5 @@ export const pageRoutes: RoutesTable = {
 
 export const routes: RoutesTable = { ...sheetRoutes, ...pageRoutes };
 
-/** the core's part of the app: its routes, and the kit's overlays once the kit has them */
-export const coreFeature = defineFeature({
-  pageRoutes,
-  sheetRoutes,
-  overlays: { photoViewer: () => import('@/ui-kit/components/PhotoViewer.vue') },
-  embeds: {},
-});
+/** the core's part of the app: its routes and the kit's overlays */
+export const coreFeature = defineFeature({ pageRoutes, sheetRoutes, overlays: { ...kitOverlays }, embeds: {} });
