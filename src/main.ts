@@ -2,6 +2,7 @@ import { device, documents, secureStore, settingsStore } from '@/platform';
 import { resizeImageMax } from '@/ui-kit/media/resizeImageMax';
 import { runStartSequence } from '@/core/startup';
 import { store } from '@/core/store';
+import { navigateTo } from '@/core/navigation';
 import { appFeatures } from './app';
 
 // Storage reads are synchronous everywhere else, so the stores are loaded before anything runs.
@@ -11,7 +12,7 @@ async function boot(): Promise<void> {
   await device.init();
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     // browser tests seed and read the stored state through these
-    (window as unknown as { __residentsTest: unknown }).__residentsTest = { settingsStore, secureStore, store, documents, resizeImageMax };
+    (window as unknown as { __residentsTest: unknown }).__residentsTest = { settingsStore, secureStore, store, documents, resizeImageMax, navigateTo };
   }
   runStartSequence('#app', appFeatures);
 }

@@ -1,0 +1,53 @@
+// Steps the residence browser tests share: opening a screen by its route in frame "main" (the
+// core's tab entries lead to the same routes), pictures for the gallery, and the request photos
+// as the stand-ins keep them.
+import type { Page } from '@playwright/test';
+import type { StandIns } from '../server/index';
+import { placeholderPng } from '../server/objectStore';
+import { expect } from './fixtures';
+import { mainFrame } from './session';
+
+/** opens a route in frame "main", as a tab's entry or a tapped push message does */
+export async function openRoute(page: Page, path: string, props: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ([p, pr]) =>
+      (window as unknown as { __residentsTest: { navigateTo(path: string, o: object): Promise<void> } }).__residentsTest.navigateTo(p, {
+        frame: 'main',
+        props: pr,
+      }),
+    [path, props] as const,
+  );
+  await expect(mainFrame(page)).toHaveAttribute('data-path', path);
+}
+
+/** pictures as a phone's gallery hands them over */
+export function galleryPictures(...names: string[]) {
+  return names.map((name, i) => ({ name, mimeType: 'image/png', buffer: placeholderPng(`${name}-${i}`, 64 + i) }));
+}
+
+/** picks the pictures in the gallery the next tap on `opener` opens */
+export async function pickFromGallery(page: Page, opener: () => Promise<void>, files: ReturnType<typeof galleryPictures>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await opener();
+  await (await chooser).setFiles(files);
+}
+
+export const loader = (page: Page) => page.locator('#loader-view');
+export const toast = (page: Page) => page.locator('#toast');
+
+/** the resident's requests on the stand-in */
+export const standRequests = (s: StandIns, phone = '+79000000001') => s.state.resident(phone)!.requests;
+
+/** a finger drags across the element by `dy` (down is positive), as on a phone's screen */
+export async function drag(page: Page, selector: string, dy: number): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2 - dy / 2];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 10 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
