@@ -137,3 +137,18 @@ test('the story viewer: its timer, taps forward and back, a hold, the action but
   await openRoute(page, '/stories', { storyIndex: 0, storyData: feed });
   await expect(page.locator('.stories .stories__title')).toHaveText('Веранда');
 });
+
+test('a resident with news and votes only reads the news and stories and votes, and has no services or requests', async ({ page, openApp, standIns }) => {
+  await openMainLoaded(page, openApp, standIns, residents.newsAndVotes);
+  await expect(page.locator('.bottom-nav').getByRole('button', { name: 'Услуги', exact: true })).toHaveAttribute('aria-disabled', 'true');
+  await openRoute(page, '/news');
+  await expect(rows(page, 'news-item')).not.toHaveCount(0);
+  await page.locator('[data-frame="main"]').getByRole('button', { name: 'Назад' }).click();
+  await openRoute(page, '/voting');
+  await expect(page.locator('[data-testid="vote-card"]:visible')).toHaveCount(3);
+  await page.locator('[data-frame="main"]').getByRole('button', { name: 'Назад' }).click();
+  await openRoute(page, '/stories', { storyIndex: 1, storyData: await storyFeed(page) });
+  await expect(page.locator('.stories .stories__title')).toHaveText('Без очередей');
+  // nothing of requests is asked for this resident
+  expect(standIns.requests.filter((r) => r.operationName?.includes('Request') || r.path.includes('attach'))).toEqual([]);
+});

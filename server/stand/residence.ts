@@ -12,6 +12,14 @@ function requestView(apt: ApartmentFixture | undefined, q: RequestFixture) {
   return { ...fields, isMessagesContain: comments.length > 0, apartment: { id: apt?.id, number: apt?.number } };
 }
 
+/** the backend checks the resident's access action for the operation */
+function allowed(m: Me, action: 'NEWS' | 'VOTE' | 'REQUEST_CREATE'): Me {
+  if (!m.r.actions.includes(action)) throw standError('Forbidden resource', 403);
+  return m;
+}
+
+const requester = (c: Parameters<typeof me>[0]) => allowed(me(c), 'REQUEST_CREATE');
+
 function findRequest(m: Me, id: number): RequestFixture {
   const q = m.r.requests.find((x) => x.id === id && x.complexId === m.session.complexId);
   if (!q) throw standError('Заявка не найдена', 404);
@@ -40,6 +48,7 @@ function upload(kind: 'request' | 'comment') {
     if ('error' in form) return refuse(400, form.error);
     const { fields, fileParts } = form;
     const r: ResidentFixture | undefined = ctx.state.resident(session.userId);
+    if (!r?.actions.includes('REQUEST_CREATE')) return refuse(403, 'Forbidden resource');
     const request = r?.requests.find((q) => String(q.id) === fields.requestId && q.complexId === complex.id);
     if (!request) return refuse(404, 'Заявка не найдена');
     if (kind === 'comment' && fields.userId !== String(session.userId)) return refuse(403, 'Forbidden resource');
@@ -76,19 +85,19 @@ export const residenceModule: StandModule = {
       return true;
     },
     getNews: ({ pagination }, c) => {
-      const m = me(c);
+      const m = allowed(me(c), 'NEWS');
       const news = c.complex.news.map((n) => ({ ...n, seen: m.r.seenNewsIds.includes(n.id) }));
       const p = page(news, pagination as { size: number; page: number });
       return { news: p.items, isLast: p.isLast };
     },
     markNewsAsSeen: (_a, c) => {
-      const m = me(c);
+      const m = allowed(me(c), 'NEWS');
       m.r.seenNewsIds = [...new Set([...m.r.seenNewsIds, ...c.complex.news.map((n) => n.id)])];
       return true;
     },
 
     getVotesList: ({ archived }, c) => {
-      const m = me(c);
+      const m = allowed(me(c), 'VOTE');
       return c.complex.votes
         .filter((v) => v.archived === archived)
         .map((v) => {
@@ -102,7 +111,7 @@ export const residenceModule: StandModule = {
         });
     },
     clientVote: ({ data }, c) => {
-      const m = me(c);
+      const m = allowed(me(c), 'VOTE');
       const { voteId, optionIds } = data as { voteId: number; optionIds: number[] };
       const vote = c.complex.votes.find((v) => v.id === voteId);
       if (!vote || vote.archived) throw standError('Голосование не найдено', 404);
@@ -119,17 +128,17 @@ export const residenceModule: StandModule = {
     },
 
     getRequestsByClient: ({ completed }, c) => {
-      const m = me(c);
+      const m = requester(c);
       return m.r.requests
         .filter((q) => q.complexId === c.complex.id && FINISHED.has(q.status) === completed)
         .map((q) => requestView(c.complex.apartments.find((a) => a.id === q.apartmentId), q));
     },
     getRequestByClient: ({ id }, c) => {
-      const q = findRequest(me(c), num(id));
+      const q = findRequest(requester(c), num(id));
       return requestView(c.complex.apartments.find((a) => a.id === q.apartmentId), q);
     },
     createRequestByClient: ({ data }, c) => {
-      const m = me(c);
+      const m = requester(c);
       const { description, apartmentId } = data as { description: string; apartmentId: number };
       if (!description.trim()) throw standError('Опишите проблему', 400);
       if (!m.r.ownerships.some((o) => o.apartmentId === apartmentId && o.complexId === c.complex.id)) throw standError('Forbidden resource', 403);
@@ -150,31 +159,31 @@ export const residenceModule: StandModule = {
     },
     updateRequestByClient: ({ id, description }, c) => {
       if (!String(description).trim()) throw standError('Опишите проблему', 400);
-      editable(findRequest(me(c), num(id))).description = String(description);
+      editable(findRequest(requester(c), num(id))).description = String(description);
       return true;
     },
     deleteRequestByClient: ({ id }, c) => {
-      const m = me(c);
+      const m = requester(c);
       const q = editable(findRequest(m, num(id)));
       m.r.requests = m.r.requests.filter((x) => x !== q);
       return true;
     },
     deleteAttach: ({ id }, c) => {
-      const m = me(c);
+      const m = requester(c);
       const q = m.r.requests.find((x) => x.complexId === c.complex.id && x.attach.some((a) => a.id === num(id)));
       if (!q) throw standError('Вложение не найдено', 404);
       editable(q).attach = q.attach.filter((a) => a.id !== num(id));
       return true;
     },
     getAllComments: ({ requestId, pagination }, c) => {
-      const q = findRequest(me(c), num(requestId));
+      const q = findRequest(requester(c), num(requestId));
       const p = page(q.comments, pagination as { size: number; page: number });
       // reading the thread is what marks its comments as read
       if ((pagination as { page: number }).page === 0) q.newCommentsCount = 0;
       return { comments: p.items, isLast: p.isLast };
     },
     addRequestComment: ({ requestId, message }, c) => {
-      const q = findRequest(me(c), num(requestId));
+      const q = findRequest(requester(c), num(requestId));
       const text = String(message).trim();
       if (!text) throw standError('Пустой комментарий', 400);
       if (FINISHED.has(q.status)) throw standError('Заявка закрыта', 400);

@@ -12,6 +12,8 @@ export function failureText(error: unknown): string {
   const graphQLErrors = (error as { graphQLErrors?: readonly { message?: unknown }[] } | null)?.graphQLErrors;
   const refusal = graphQLErrors?.find((e) => typeof e.message === 'string' && e.message)?.message;
   if (typeof refusal === 'string') return refusal;
+  const status = (error as { networkError?: { statusCode?: unknown } } | null)?.networkError?.statusCode;
+  if (typeof status === 'number') return `сервер ответил ошибкой (${status})`;
   return 'нет связи с сервером';
 }
 
