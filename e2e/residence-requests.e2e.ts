@@ -144,3 +144,35 @@ test('an open request is edited (one photo out, one in), and a request in work i
   await expect(toBottom).not.toHaveClass(/chat__to-bottom_shown/);
   await expect(page.getByTestId('chat-text').filter({ hasText: 'Мастер уже был?' })).toBeInViewport();
 });
+
+test('an update that fails halfway is finished by a second tap that repeats nothing already done', async ({ page, openApp, standIns, expectConsoleError }) => {
+  expectConsoleError(/status of 500/);
+  await openMainLoaded(page, openApp, standIns);
+  await openRoute(page, '/request', { requestId: 1 });
+  // the resident selects the old text and types over it
+  await message(page).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.insertText('Течёт кран на кухне, уже лужа');
+  await page.getByRole('button', { name: 'Вложения' }).click();
+  await slider(page).getByRole('button', { name: 'Удалить фото' }).click();
+  await pickFromGallery(page, () => slider(page).getByRole('button', { name: 'Добавить фото' }).click(), galleryPictures('a.png', 'b.png'));
+  await expect(slider(page).locator('.slider__counter')).toHaveText('1/3');
+  await slider(page).getByRole('button', { name: 'Закрыть' }).click();
+
+  const sent = (name: string) => standIns.requests.filter((r) => r.operationName === name || r.path === name).length;
+  standIns.inject({ server: 'stand', path: '/request/attach', kind: 'status', status: 500, times: 1 });
+  const update = page.getByRole('button', { name: 'Обновить заявку' });
+  await update.click();
+  await expect(toast(page)).toContainText('Ошибка фото не загружено (500)');
+  await expect(loader(page)).toHaveCount(0);
+  expect([sent('updateRequestByClient'), sent('deleteAttach'), sent('/request/attach')]).toEqual([1, 1, 2]);
+
+  await update.click();
+  await expect(toast(page)).toContainText('Данные обновлены');
+  // the text and the deletion went once; only the photo that failed went again
+  expect([sent('updateRequestByClient'), sent('deleteAttach'), sent('/request/attach')]).toEqual([1, 1, 3]);
+  const request = standRequests(standIns).find((q) => q.id === 1)!;
+  expect(request.description).toBe('Течёт кран на кухне, уже лужа');
+  expect(request.attach.map((a) => a.id)).not.toContain(501);
+  expect(request.attach).toHaveLength(3);
+});

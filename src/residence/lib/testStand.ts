@@ -49,3 +49,20 @@ export function unmountScreens(): void {
 /** the texts of the toasts shown so far */
 export const toasts = () =>
   (rootLayout as unknown as FakeRootLayout).log.filter((e) => e.op === 'open' && e.id === 'toast').map((e) => e.text.trim());
+
+/**
+ * happy-dom lays nothing out, so a long list would measure 0 high and draw no row: the lists get
+ * the size of a phone's screen here, everything else keeps what happy-dom says.
+ */
+function giveListsAScreen(width = 390, height = 750): void {
+  for (const [key, size] of [['clientHeight', height], ['clientWidth', width]] as const) {
+    const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, key) ?? Object.getOwnPropertyDescriptor(Element.prototype, key);
+    Object.defineProperty(HTMLElement.prototype, key, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.classList?.contains('virtual-list') ? size : (own?.get?.call(this) ?? 0);
+      },
+    });
+  }
+}
+giveListsAScreen();
