@@ -25,6 +25,7 @@ import { interleaved, type InterleaveOptions } from './lib/stats';
 import { APP_FIRST_ROUTE, coldStart } from './coldStart';
 import { firstScreen, total } from './firstScreen';
 import { signInToMain } from './signInToMain';
+import { residenceBench } from './residence';
 
 const budgets = {
   firstScreenJsKb: 95,
@@ -58,6 +59,8 @@ const range = ([lo, hi]: [number, number]) => `${lo.toFixed(2)}–${hi.toFixed(2
 const short = (name: string) => (name.length > 60 ? `${name.slice(0, 57)}...` : name);
 
 const benchmarks: Record<string, (b: Bench) => Promise<Result>> = {
+  residence: ({ browser, appUrl, bareStart }) => residenceBench(browser, appUrl, dist, bareStart),
+
   'first-screen': async ({ browser, appUrl }) => {
     const screen = await firstScreen(browser, appUrl, dist);
     const js = total(screen.files, 'js');

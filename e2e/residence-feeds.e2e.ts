@@ -11,10 +11,15 @@ const operations = (s: { requests: { operationName?: string; variables?: unknown
 
 /** scrolls a paged list to its end, as a finger would, until no page is left to load */
 async function scrollToEnd(page: Page) {
-  for (let i = 0; i < 15 && (await loadingRow(page).count()) > 0; i++) await drag(page, '[data-frame="main"] .virtual-list', -600);
-  await expect(loadingRow(page)).toHaveCount(0);
-  // and down to the last row, the list drawing only the rows near the screen
-  await page.locator('[data-frame="main"] .virtual-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  const list = page.locator('[data-frame="main"] .virtual-list');
+  // the list draws only the rows near the screen: its end is reached when it scrolls no further and shows no loading row
+  const atEnd = async () =>
+    (await loadingRow(page).count()) === 0 && (await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2));
+  for (let i = 0; i < 20 && !(await atEnd()); i++) {
+    await drag(page, '[data-frame="main"] .virtual-list', -600);
+    await page.waitForTimeout(100);
+  }
+  expect(await atEnd()).toBe(true);
 }
 
 const unseenNews = (page: Page) =>

@@ -140,8 +140,11 @@ describe('the thread', () => {
 
   it('asks again for an older page that failed, not the one after it, once it may', async () => {
     const chat = await openChat(2);
+    // scrolled up to the oldest message of the page
     const list = chat.find('.virtual-list').element as HTMLElement;
-    list.scrollTop = 400;
+    list.scrollTop = 550;
+    list.dispatchEvent(new Event('scroll'));
+    await flushPromises();
     s.inject({ server: 'stand', operationName: 'getAllComments', kind: 'status', status: 500, times: 1 });
     const told = vi.spyOn(uiService, 'showToast');
     chat.findComponent({ name: 'BaseVirtualList' }).vm.$emit('loadMoreItems');

@@ -52,15 +52,21 @@ export const toasts = () =>
 
 /**
  * happy-dom lays nothing out, so a long list would measure 0 high and draw no row: the lists get
- * the size of a phone's screen here, everything else keeps what happy-dom says.
+ * the size of a phone's screen here and their rows a height each, everything else keeps what
+ * happy-dom says.
  */
-function giveListsAScreen(width = 390, height = 750): void {
-  for (const [key, size] of [['clientHeight', height], ['clientWidth', width]] as const) {
+function giveListsAScreen(width = 390, height = 750, rowHeight = 100): void {
+  const sizes: [string, string, number][] = [
+    ['clientHeight', 'virtual-list', height],
+    ['clientWidth', 'virtual-list', width],
+    ['offsetHeight', 'virtual-list__row', rowHeight],
+  ];
+  for (const [key, className, size] of sizes) {
     const own = Object.getOwnPropertyDescriptor(HTMLElement.prototype, key) ?? Object.getOwnPropertyDescriptor(Element.prototype, key);
     Object.defineProperty(HTMLElement.prototype, key, {
       configurable: true,
       get(this: HTMLElement) {
-        return this.classList?.contains('virtual-list') ? size : (own?.get?.call(this) ?? 0);
+        return this.classList?.contains(className) ? size : (own?.get?.call(this) ?? 0);
       },
     });
   }
