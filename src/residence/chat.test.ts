@@ -2,7 +2,8 @@
 // thread's pages and the scroll-to-bottom button.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { documents, galleryPicker } from '@/platform';
+import { documents } from '@/platform';
+import { galleryPicker } from '@/platform/picker';
 import type { StandIns } from '../../server/index';
 import { store } from '@/core/store';
 import { uiService } from '@/core/services/uiService';
@@ -10,17 +11,15 @@ import PageWrapper from '@/ui-kit/components/PageWrapper.vue';
 import MessangerCollectionView from './pages/MessangerCollectionView.vue';
 import { connectedStand, mountScreen, toasts, unmountScreens } from './lib/testStand';
 
-vi.mock('@/platform', async () => {
-  const fake = (await import('@/testing/fakePlatform')).createFakePlatform();
-  const { XhrBackgroundUploader } = await import('@/platform/uploader');
-  return {
-    ...fake,
-    backgroundUploader: new XhrBackgroundUploader(fake.documents),
-    // the gallery is the phone's: here it hands over what the test puts in it
-    galleryPicker: { pickImages: vi.fn(async () => [] as { name: string; data: Blob }[]) },
-    keyboardManager: { setEnabled: vi.fn() },
-  };
+vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
+// the real uploader, reading the photos from the test's documents folder
+vi.mock('@/platform/uploader', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/uploader')>();
+  const { documents } = await import('@/platform');
+  return { ...real, backgroundUploader: new real.XhrBackgroundUploader(documents) };
 });
+// the gallery is the phone's: here it hands over what the test puts in it
+vi.mock('@/platform/picker', () => ({ galleryPicker: { pickImages: vi.fn(async () => [] as { name: string; data: Blob }[]) } }));
 
 let s: StandIns;
 beforeAll(async () => {

@@ -2,7 +2,8 @@
 // and the photo files the sheet keeps and deletes.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { documents, galleryPicker } from '@/platform';
+import { documents } from '@/platform';
+import { galleryPicker } from '@/platform/picker';
 import type { StandIns } from '../../server/index';
 import { store } from '@/core/store';
 import { appEvents } from '@/core/services/eventBus';
@@ -14,10 +15,9 @@ import Slider from './sheets/Slider.vue';
 import { connectedStand, mountScreen, unmountScreens } from './lib/testStand';
 import type { PhotoRecord } from './lib/requests';
 
-vi.mock('@/platform', async () => ({
-  ...(await import('@/testing/fakePlatform')).createFakePlatform(),
-  galleryPicker: { pickImages: vi.fn(async () => [] as { name: string; data: Blob }[]) },
-}));
+vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
+// the gallery is the phone's: here it hands over what the test puts in it
+vi.mock('@/platform/picker', () => ({ galleryPicker: { pickImages: vi.fn(async () => [] as { name: string; data: Blob }[]) } }));
 
 let s: StandIns;
 beforeAll(async () => {

@@ -6,10 +6,12 @@ import { documents, secureStore, settingsStore } from '@/platform';
 import { setForcedSignOut } from './forcedSignOut';
 import { rootEvents, uploadRequestCommentImg, uploadRequestImg, UploadFailedError } from './uploads';
 
-vi.mock('@/platform', async () => {
-  const fake = (await import('@/testing/fakePlatform')).createFakePlatform();
-  const { XhrBackgroundUploader } = await import('@/platform/uploader');
-  return { ...fake, backgroundUploader: new XhrBackgroundUploader(fake.documents) };
+vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
+// the real uploader, reading the photos from the test's documents folder
+vi.mock('@/platform/uploader', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform/uploader')>();
+  const { documents } = await import('@/platform');
+  return { ...real, backgroundUploader: new real.XhrBackgroundUploader(documents) };
 });
 
 let s: StandIns;

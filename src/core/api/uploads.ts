@@ -2,7 +2,7 @@
 // They go through the platform's background uploader, not the HTTP client, so a 401 here signs
 // no one out. A request photo's progress is told on the root channel below, apart from the app
 // event bus, to whatever screen listens at the time.
-import { backgroundUploader } from '@/platform';
+import { backgroundUploader } from '@/platform/uploader';
 import type { Unsubscribe, UploadError, UploadFormPart } from '@/platform/types';
 import { requestTimeoutMs } from '../config';
 import { signInState } from '../services/signInState';
