@@ -5,11 +5,10 @@ import type { Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import { test, expect } from './fixtures';
 import { mainFrame, openMainLoaded, residents } from './session';
-import { galleryPictures, loader, openRoute, pickFromGallery, standRequests, toast } from './residence-roads';
+import { entry, frame, galleryPictures, loader, openRequests, openRoute, openVotes, pickFromGallery, standRequests, tab, toast } from './residence-roads';
 
 const REQUEST_TIMEOUT_MS = 30_000;
-const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
-const back = (page: Page) => page.locator('[data-frame="main"]').getByRole('button', { name: 'Назад' }).click();
+const back = (page: Page, frameId = 'main') => frame(page, frameId).getByRole('button', { name: 'Назад' }).click();
 
 test('first loads: a request, the chat, the votes, the requests, the news and the catalogue say they failed and load when tried again', async ({
   page,
@@ -43,33 +42,34 @@ test('first loads: a request, the chat, the votes, the requests, the news and th
 
   // the votes: a malformed answer is told, and the next visit loads them
   standIns.inject({ server: 'stand', operationName: 'getVotesList', kind: 'malformedJson', times: 1 });
-  await openRoute(page, '/voting');
+  await openVotes(page);
   await expect(toast(page)).toContainText('Что-то пошло не так..');
   await expect(page.getByText('Нет активных опросов')).toBeVisible();
-  await back(page);
-  await openRoute(page, '/voting');
+  await back(page, 'security');
+  await entry(page, 'security', 'polls').click();
   await expect(page.locator('[data-testid="vote-card"]:visible')).toHaveCount(3);
-  await back(page);
+  await back(page, 'security');
+  await tab(page, 'Главная').click();
 
   // the requests: an error status
   standIns.inject({ server: 'stand', operationName: 'getRequestsByClient', kind: 'status', status: 503 });
-  await openRoute(page, '/requests');
+  await openRequests(page);
   await expect(toast(page)).toContainText('Что-то пошло не так..');
-  await back(page);
+  await back(page, 'home');
   standIns.clearFaults();
-  await openRoute(page, '/requests');
+  await openRequests(page);
   await expect(page.locator('[data-testid="request-card"]:visible')).toHaveCount(4);
-  await back(page);
+  await back(page, 'home');
 
   // the news: the empty state, then the news on the next visit
   standIns.inject({ server: 'stand', operationName: 'getNews', kind: 'html', times: 1 });
-  await openRoute(page, '/news');
+  await entry(page, 'home', 'news').click();
   await expect(page.getByText('Новостей нет')).toBeVisible();
   expect(standIns.requests.filter((r) => r.operationName === 'markNewsAsSeen')).toHaveLength(0);
-  await back(page);
-  await openRoute(page, '/news');
+  await back(page, 'home');
+  await entry(page, 'home', 'news').click();
   await expect(page.getByTestId('news-item').first()).toBeVisible();
-  await back(page);
+  await back(page, 'home');
 
   // the catalogue: "Не найдено", and the tab asks again when shown again
   standIns.inject({ server: 'objectStore', path: '/services/services.json', kind: 'status', status: 500, times: 1 });
@@ -91,7 +91,8 @@ test('main actions: a request, a booking, a vote and a comment that fail keep wh
   await openMainLoaded(page, openApp, standIns, residents.everyAction);
 
   // a new request the stand refuses: the text and the photo stay, in the page and after leaving it
-  await openRoute(page, '/request');
+  await openRequests(page);
+  await page.getByRole('button', { name: 'Новая заявка' }).click();
   const text = page.getByRole('textbox', { name: 'Сообщение' });
   await text.fill('Сломался доводчик двери');
   await page.getByRole('button', { name: 'Вложения' }).click();
@@ -103,7 +104,7 @@ test('main actions: a request, a booking, a vote and a comment that fail keep wh
   await page.getByRole('button', { name: 'Создать заявку' }).click();
   await expect(toast(page)).toContainText('Ошибка Сервис временно недоступен');
   await back(page);
-  await openRoute(page, '/request');
+  await page.getByRole('button', { name: 'Новая заявка' }).click();
   await expect(text).toHaveValue('Сломался доводчик двери');
   await expect(page.locator('.request__count')).toHaveText('1 фото');
   await page.getByRole('button', { name: 'Создать заявку' }).click();
@@ -129,10 +130,9 @@ test('main actions: a request, a booking, a vote and a comment that fail keep wh
   await page.getByRole('button', { name: 'Подать заявку' }).click();
   await expect(page.getByText('Ваша заявка принята')).toBeVisible();
   await page.getByRole('button', { name: 'Спасибо!' }).click();
-  await tab(page, 'Главная').click();
 
   // a vote answered with an error status: the choice stays and the vote goes through the next time
-  await openRoute(page, '/voting');
+  await openVotes(page);
   await page.locator('[data-testid="vote-card"]:visible').nth(0).click();
   const sheet = page.locator('.vote');
   await sheet.locator('.vote-bar').nth(0).click();
@@ -143,10 +143,14 @@ test('main actions: a request, a booking, a vote and a comment that fail keep wh
   await sheet.getByRole('button', { name: 'Голосовать' }).click();
   await expect(sheet.getByTestId('vote-percentage')).toHaveText(['76.4%', '23.6%']);
   await sheet.getByRole('button', { name: 'Закрыть' }).last().click();
-  await back(page);
+  await back(page, 'security');
+  await tab(page, 'Главная').click();
 
   // a comment refused: it leaves the thread and comes back to the input, after nothing typed is lost
-  await openRoute(page, '/request-messenger', { requestId: 3, isCanSendMessage: true });
+  // the home tab still shows the requests page the new request was made from
+  await expect(frame(page, 'home')).toHaveAttribute('data-path', '/requests');
+  await page.getByTestId('request-card').filter({ hasText: 'Заявка #3' }).click();
+  await page.getByRole('button', { name: 'Перейти в чат' }).click();
   await expect(loader(page)).toHaveCount(0);
   const input = page.getByRole('textbox', { name: 'Комментарий' });
   standIns.inject({ server: 'stand', operationName: 'addRequestComment', kind: 'status', status: 500, times: 1 });

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { mainFrame, openMainLoaded, shot } from './session';
-import { drag, galleryPictures, loader, openRoute, pickFromGallery, standRequests, toast } from './residence-roads';
+import { drag, frame, galleryPictures, loader, openRequests, pickFromGallery, standRequests, toast } from './residence-roads';
 
 const message = (page: Page) => page.getByRole('textbox', { name: 'Сообщение' });
 const slider = (page: Page) => page.locator('.slider');
@@ -22,7 +22,7 @@ async function attachPhotos(page: Page, names: string[], opener = 'Вложен�
 
 test('a new request with three photos: one progress bar per upload, then it heads the open requests', async ({ page, openApp, standIns }) => {
   await openMainLoaded(page, openApp, standIns);
-  await openRoute(page, '/requests');
+  await openRequests(page);
   await expect(page.getByTestId('request-card')).toHaveCount(4);
   await page.getByRole('button', { name: 'Новая заявка' }).click();
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/request');
@@ -38,7 +38,8 @@ test('a new request with three photos: one progress bar per upload, then it head
   await page.getByRole('button', { name: 'Создать заявку' }).click();
   await expect(page.getByTestId('upload-progress')).toHaveCount(3);
   await expect(toast(page)).toContainText(/Заявка №\d+ успешно создана/);
-  await expect(mainFrame(page)).toHaveAttribute('data-path', '/requests');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  await expect(frame(page, 'home')).toHaveAttribute('data-path', '/requests');
 
   const created = standRequests(standIns)[0];
   expect(created).toMatchObject({ description: 'Протечка в ванной, капает с потолка', status: 'OPENED' });
@@ -57,7 +58,7 @@ test('a new request with three photos: one progress bar per upload, then it head
 test('a refused upload, then a second tap: one request on the stand, with all its photos, shown once', async ({ page, openApp, standIns, expectConsoleError }) => {
   expectConsoleError(/status of 500/);
   await openMainLoaded(page, openApp, standIns);
-  await openRoute(page, '/requests');
+  await openRequests(page);
   await page.getByRole('button', { name: 'Новая заявка' }).click();
   await message(page).fill('Не закрывается окно');
   await attachPhotos(page, ['window-1.png', 'window-2.png']);
@@ -75,7 +76,7 @@ test('a refused upload, then a second tap: one request on the stand, with all it
   await expect(loader(page)).toHaveCount(0);
   await create.click();
   await expect(toast(page)).toContainText(`Заявка №${standRequests(standIns)[0].id} успешно создана`);
-  await expect(mainFrame(page)).toHaveAttribute('data-path', '/requests');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
   expect(standRequests(standIns)).toHaveLength(before + 1);
   expect(standRequests(standIns)[0].attach).toHaveLength(2);
   expect(standIns.state.uploads.filter((u) => u.requestId === String(standRequests(standIns)[0].id))).toHaveLength(2);
@@ -84,7 +85,7 @@ test('a refused upload, then a second tap: one request on the stand, with all it
 
 test('an open request is edited (one photo out, one in), and a request in work is followed in its chat', async ({ page, openApp, standIns }) => {
   await openMainLoaded(page, openApp, standIns);
-  await openRoute(page, '/requests');
+  await openRequests(page);
   await page.getByTestId('request-card').filter({ hasText: 'Заявка #1' }).click();
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/request');
   const update = page.getByRole('button', { name: 'Обновить заявку' });
@@ -101,7 +102,7 @@ test('an open request is edited (one photo out, one in), and a request in work i
   await expect(update).toBeEnabled();
   await update.click();
   await expect(toast(page)).toContainText('Данные обновлены');
-  await expect(mainFrame(page)).toHaveAttribute('data-path', '/requests');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
   const edited = standRequests(standIns).find((q) => q.id === 1)!;
   expect(edited.attach.map((a) => a.id)).not.toContain(501);
   expect(edited.attach).toHaveLength(2);
@@ -148,7 +149,8 @@ test('an open request is edited (one photo out, one in), and a request in work i
 test('an update that fails halfway is finished by a second tap that repeats nothing already done', async ({ page, openApp, standIns, expectConsoleError }) => {
   expectConsoleError(/status of 500/);
   await openMainLoaded(page, openApp, standIns);
-  await openRoute(page, '/request', { requestId: 1 });
+  await openRequests(page);
+  await page.getByTestId('request-card').filter({ hasText: 'Заявка #1' }).click();
   // the resident selects the old text and types over it
   await message(page).click();
   await page.keyboard.press('ControlOrMeta+A');

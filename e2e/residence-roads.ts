@@ -51,3 +51,21 @@ export async function drag(page: Page, selector: string, dy: number): Promise<vo
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+export const frame = (page: Page, id: string) => page.locator(`[data-frame="${id}"]`);
+export const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
+/** an entry of a tab's first page ("requests", "news", "polls", …) */
+export const entry = (page: Page, frameId: string, name: string) => frame(page, frameId).locator(`[data-entry="${name}"]`);
+
+/** the requests page, from the home tab's entry "Оставить заявку в УК" */
+export async function openRequests(page: Page): Promise<void> {
+  await entry(page, 'home', 'requests').click();
+  await expect(frame(page, 'home')).toHaveAttribute('data-path', '/requests');
+}
+
+/** the votes page, from the entry "Опросы" of the "Инфо" tab */
+export async function openVotes(page: Page): Promise<void> {
+  await tab(page, 'Инфо').click();
+  await entry(page, 'security', 'polls').click();
+  await expect(frame(page, 'security')).toHaveAttribute('data-path', '/voting');
+}

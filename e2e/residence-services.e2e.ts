@@ -3,9 +3,8 @@ import type { Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import { test, expect } from './fixtures';
 import { openMainLoaded, shot } from './session';
-import { loader, openRoute, standRequests } from './residence-roads';
+import { loader, openRequests, openVotes, standRequests, tab } from './residence-roads';
 
-const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
 const servicesFrame = (page: Page) => page.locator('[data-frame="services"]');
 
 test('a service is booked from the services tab: date, time, two services, and the success sheet', async ({ page, openApp, standIns }) => {
@@ -42,14 +41,15 @@ test('a service is booked from the services tab: date, time, two services, and t
   );
   await page.getByRole('button', { name: 'Спасибо!' }).click();
 
-  // the booked service stands first among the open requests, without a new load
-  await openRoute(page, '/requests');
+  // the booked service stands first among the open requests
+  await tab(page, 'Главная').click();
+  await openRequests(page);
   await expect(page.getByTestId('request-card').first()).toContainText(`Заявка #${standRequests(standIns)[0].id}`);
 });
 
 test('votes: a single and a multiple choice, the bars recounted, the finished tab read-only', async ({ page, openApp, standIns }) => {
   await openMainLoaded(page, openApp, standIns);
-  await openRoute(page, '/voting');
+  await openVotes(page);
   // the two tabs are both drawn, the one not chosen hidden
   const cards = page.locator('[data-testid="vote-card"]:visible');
   await expect(cards).toHaveCount(3);
