@@ -7,6 +7,8 @@
 //   home-content: last code digit typed to the home tab's entries, CPU 4x, median of 5, in ms
 //   access: an incoming call's status to the intercom page, and a tap on its open button to the
 //     command sent, CPU 4x, median of 5, in ms; whether hls.js comes before a call
+//   residence: no residence code on the first screen; a 2000-message chat and a 1000-row requests
+//     list opened and scrolled, CPU 4x, median of 5, in ms; the heap over 200 chat openings
 // Timed figures are ratios to the bare page's cold start measured in the same runs, in turns with
 // the app's: absolute times on these machines move with their load, the ratio far less.
 //
