@@ -85,6 +85,8 @@ describe('the news page', () => {
         viewHeight: 60,
         props: { title: 'Отключение горячей воды', text: 'С 10 по 12 июня в корпусе 1 не будет горячей воды из-за плановых работ на теплосети.', date: '20.06.2024' },
       });
+      // the page's own marking ends before the next test looks at the requests
+      await vi.waitFor(() => expect(asked('markNewsAsSeen')).toHaveLength(1));
     } finally {
       s.state.complex('c1')!.news.shift();
     }
