@@ -5,12 +5,12 @@ import type { Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import { test, expect } from './fixtures';
 import { mainFrame, openMainLoaded, residents } from './session';
-import { entry, frame, galleryPictures, loader, openRequests, openRoute, openVotes, pickFromGallery, standRequests, tab, toast } from './residence-roads';
+import { drag, entry, frame, galleryPictures, loader, openRequests, openVotes, pickFromGallery, standRequests, tab, toast } from './residence-roads';
 
 const REQUEST_TIMEOUT_MS = 30_000;
 const back = (page: Page, frameId = 'main') => frame(page, frameId).getByRole('button', { name: 'Назад' }).click();
 
-test('first loads: a request, the chat, the votes, the requests, the news and the catalogue say they failed and load when tried again', async ({
+test('first loads: a request, the chat and its older pages, the votes, the requests, the news, the notifications and the catalogue say they failed and load when tried again', async ({
   page,
   openApp,
   standIns,
@@ -20,8 +20,9 @@ test('first loads: a request, the chat, the votes, the requests, the news and th
   await openMainLoaded(page, openApp, standIns);
 
   // a request page that cannot load says so, with a way to try again
+  await openRequests(page);
   standIns.inject({ server: 'stand', operationName: 'getRequestByClient', kind: 'malformedJson', times: 1 });
-  await openRoute(page, '/request', { requestId: 2 });
+  await page.getByTestId('request-card').filter({ hasText: 'Заявка #2' }).click();
   await expect(page.getByText('Что-то пошло не так..')).toBeVisible();
   await page.getByRole('button', { name: 'Попробовать снова' }).click();
   await expect(page.getByRole('heading', { name: 'Заявка №2' })).toBeVisible();
@@ -37,8 +38,20 @@ test('first loads: a request, the chat, the votes, the requests, the news and th
   await expect(toast(page)).toContainText('Что-то пошло не так...');
   await page.getByRole('button', { name: 'Попробовать снова' }).click();
   await expect(page.getByText('Мастер будет в пятницу в 11:00.')).toBeVisible();
+  // an older page that fails is asked for again, not skipped, and the loader does not stay
+  const commentPages = () => standIns.requests.filter((r) => r.operationName === 'getAllComments').map((r) => (r.variables as { pagination: { page: number } }).pagination.page);
+  standIns.inject({ server: 'stand', operationName: 'getAllComments', kind: 'status', status: 500, times: 1 });
+  await drag(page, '.chat__list', 500);
+  await expect.poll(commentPages).toEqual([0, 0, 1]);
+  await expect(loader(page)).toHaveCount(0);
+  await expect(toast(page).last()).toContainText('Что-то пошло не так...');
+  // the top of the thread is still in view: the same page is asked for again once it may
+  await page.clock.runFor(3000);
+  await expect.poll(commentPages).toEqual([0, 0, 1, 1]);
+  await expect(loader(page)).toHaveCount(0);
   await back(page);
   await back(page);
+  await back(page, 'home');
 
   // the votes: a malformed answer is told, and the next visit loads them
   standIns.inject({ server: 'stand', operationName: 'getVotesList', kind: 'malformedJson', times: 1 });
@@ -70,6 +83,18 @@ test('first loads: a request, the chat, the votes, the requests, the news and th
   await entry(page, 'home', 'news').click();
   await expect(page.getByTestId('news-item').first()).toBeVisible();
   await back(page, 'home');
+
+  // the notifications: the first page fails; they are marked seen all the same, and the next visit shows them
+  const bell = frame(page, 'home').getByRole('button', { name: 'Уведомления' });
+  standIns.inject({ server: 'stand', operationName: 'getNotifications', kind: 'status', status: 502, times: 1 });
+  await bell.click();
+  await expect(page.getByText('Нет уведомлений')).toBeVisible();
+  await expect(toast(page).last()).toContainText('Что-то пошло не так..');
+  await back(page);
+  await expect(bell.locator('.notifications-icon__badge')).toHaveCount(0);
+  await bell.click();
+  await expect(page.getByTestId('notification-item').first()).toBeVisible();
+  await back(page);
 
   // the catalogue: "Не найдено", and the tab asks again when shown again
   standIns.inject({ server: 'objectStore', path: '/services/services.json', kind: 'status', status: 500, times: 1 });

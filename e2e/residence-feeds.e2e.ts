@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { mainFrame, openMainLoaded, residents, shot } from './session';
-import { drag, entry, frame, openRoute, tab } from './residence-roads';
+import { drag, entry, frame, openRoute, signInOnScreens, tab } from './residence-roads';
 
 const rows = (page: Page, id: string, frameId: string) => frame(page, frameId).locator(`[data-testid="${id}"]`);
 const loadingRow = (page: Page, frameId: string) => frame(page, frameId).getByText('Загрузка...');
@@ -63,21 +63,46 @@ test('news from the home card, paged to the end and marked seen, the card follow
   expect(standIns.state.resident(residents.everyAction)!.notifications.every((n) => n.seen)).toBe(true);
 });
 
-test('a further page that fails is asked for again by scrolling; "Загрузка..." does not stay', async ({ page, openApp, standIns, expectConsoleError }) => {
-  expectConsoleError(/status of 500/);
-  await openMainLoaded(page, openApp, standIns);
-  await frame(page, 'home').getByRole('button', { name: 'Уведомления' }).click();
-  await expect(rows(page, 'notification-item', 'main')).not.toHaveCount(0);
-  standIns.inject({ server: 'stand', operationName: 'getNotifications', kind: 'status', status: 500, times: 1 });
-  await drag(page, '[data-frame="main"] .virtual-list', -600);
-  await expect(page.locator('#toast')).toContainText('Что-то пошло не так..');
-  await expect(loadingRow(page, 'main')).toBeVisible();
-  // the list waits a moment before it asks again, then the same page comes
-  await page.waitForTimeout(2100);
-  await scrollToEnd(page, 'main');
-  expect(operations(standIns, 'getNotifications')).toEqual([0, 1, 1, 2]);
-  await expect(rows(page, 'notification-item', 'main').last()).toContainText('Вход выполнен');
-});
+const furtherPages = [
+  {
+    list: 'the news',
+    open: (page: Page) => entry(page, 'home', 'news').click(),
+    frameId: 'home',
+    operation: 'getNews',
+    item: 'news-item',
+    // the news page tells nothing of a failed page
+    toast: false,
+    last: 'Добро пожаловать',
+  },
+  {
+    list: 'the notifications',
+    open: (page: Page) => frame(page, 'home').getByRole('button', { name: 'Уведомления' }).click(),
+    frameId: 'main',
+    operation: 'getNotifications',
+    item: 'notification-item',
+    toast: true,
+    last: 'Вход выполнен',
+  },
+];
+
+for (const c of furtherPages) {
+  test(`a further page of ${c.list} that fails is asked for again, not skipped; "Загрузка..." does not stay`, async ({ page, openApp, standIns, expectConsoleError }) => {
+    expectConsoleError(/status of 500/);
+    await openMainLoaded(page, openApp, standIns);
+    await c.open(page);
+    await expect(rows(page, c.item, c.frameId)).not.toHaveCount(0);
+    standIns.inject({ server: 'stand', operationName: c.operation, kind: 'status', status: 500, times: 1 });
+    await drag(page, `[data-frame="${c.frameId}"] .virtual-list`, -600);
+    await expect.poll(() => operations(standIns, c.operation)).toEqual([0, 1]);
+    if (c.toast) await expect(page.locator('#toast')).toContainText('Что-то пошло не так..');
+    await expect(loadingRow(page, c.frameId)).toBeVisible();
+    // with the end of the list still in view, the list asks for the same page again once it may
+    await expect.poll(() => operations(standIns, c.operation).slice(0, 3), { timeout: 5000 }).toEqual([0, 1, 1]);
+    await scrollToEnd(page, c.frameId);
+    expect(operations(standIns, c.operation)).toEqual([0, 1, 1, 2]);
+    await expect(rows(page, c.item, c.frameId).last()).toContainText(c.last);
+  });
+}
 
 const viewedMap = (page: Page) =>
   page.evaluate(() => JSON.parse((window as unknown as { __residentsTest: { settingsStore: { getString(k: string): string | undefined } } }).__residentsTest.settingsStore.getString('stories.viewedStoryIds') ?? '{}'));
@@ -153,6 +178,27 @@ test('stories: the strip on the home tab, the viewer with its timer, taps forwar
   await expect.poll(() => tileOrder(page)).toEqual(['Новый двор', 'Безопасность', 'Лето во дворе ✓', 'Оплата в приложении ✓']);
   await tiles(page).nth(2).click();
   await expect(page.locator('.stories .stories__title')).toHaveText('Веранда');
+});
+
+test('signed in without an apartment, the landing page shows the public stories, kept apart as "public"', async ({ page, openApp, standIns }) => {
+  await signInOnScreens(page, openApp, residents.noApartments, '/add-apartment-or-pay');
+  const landingTiles = frame(page, 'main').locator('.stories-strip__tile');
+  await expect.poll(() => landingTiles.evaluateAll((els) => els.map((el) => `${el.textContent?.trim()} ${el.getAttribute('data-viewed')}`))).toEqual([
+    'Добро пожаловать false',
+    'Оплата без комиссии false',
+  ]);
+  // the public feed, and no complex's
+  expect(standIns.requests.filter((r) => r.path.endsWith('stories.json')).map((r) => r.path)).toEqual(['/stories/stories.json']);
+  await landingTiles.nth(1).click();
+  const viewer = page.locator('.stories');
+  await expect(viewer.locator('.stories__title')).toHaveText('Оплата ЖКУ');
+  // the story counts once its marker runs
+  await expect.poll(() => viewer.getByTestId('story-marker-0').evaluate((el) => parseFloat((el as HTMLElement).style.width) || 0)).toBeGreaterThan(0);
+  await viewer.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(landingTiles.nth(1)).toHaveAttribute('data-viewed', 'true');
+  await expect(landingTiles.nth(0)).toHaveAttribute('data-viewed', 'false');
+  expect((await viewedMap(page)).public).toEqual({ '2': { viewedStories: [21], viewedStack: [21], isStoryPageViewed: true } });
 });
 
 test('a resident with news and votes only reads the news and the stories and votes, and has no services or requests', async ({ page, openApp, standIns }) => {

@@ -1,8 +1,8 @@
 // A resident reports a leak with photos, edits the request, and follows a request in its chat.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { mainFrame, openMainLoaded, shot } from './session';
-import { drag, frame, galleryPictures, loader, openRequests, pickFromGallery, standRequests, toast } from './residence-roads';
+import { mainFrame, openMainLoaded, residents, shot } from './session';
+import { drag, frame, galleryPictures, loader, openRequests, pickFromGallery, signInOnScreens, standRequests, toast } from './residence-roads';
 
 const message = (page: Page) => page.getByRole('textbox', { name: 'Сообщение' });
 const slider = (page: Page) => page.locator('.slider');
@@ -20,8 +20,8 @@ async function attachPhotos(page: Page, names: string[], opener = 'Вложен�
   await expect(slider(page)).toHaveCount(0);
 }
 
-test('a new request with three photos: one progress bar per upload, then it heads the open requests', async ({ page, openApp, standIns }) => {
-  await openMainLoaded(page, openApp, standIns);
+test('signed in with the SMS code, a new request with three photos: one progress bar per upload, then it heads the open requests', async ({ page, openApp, standIns }) => {
+  await signInOnScreens(page, openApp, residents.everyAction);
   await openRequests(page);
   await expect(page.getByTestId('request-card')).toHaveCount(4);
   await page.getByRole('button', { name: 'Новая заявка' }).click();

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { placeholderPng } from '../server/objectStore';
 import { expect } from './fixtures';
-import { mainFrame } from './session';
+import { mainFrame, seedAndReload, signInThroughScreens } from './session';
 
 /** opens a route in frame "main", as a tab's entry or a tapped push message does */
 export async function openRoute(page: Page, path: string, props: Record<string, unknown> = {}): Promise<void> {
@@ -18,6 +18,20 @@ export async function openRoute(page: Page, path: string, props: Record<string, 
     [path, props] as const,
   );
   await expect(mainFrame(page)).toHaveAttribute('data-path', path);
+}
+
+/**
+ * A fresh device that has shown its onboarding: the resident signs in on the screens with the
+ * SMS code and lands on the route the app picks ("/main", or the landing page without an apartment).
+ */
+export async function signInOnScreens(page: Page, openApp: () => Promise<Page>, phone: string, landing = '/main'): Promise<void> {
+  await openApp();
+  await seedAndReload(page, { booleans: { isOnboardingShown: true } });
+  await signInThroughScreens(page, phone);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', landing);
+  // the first load runs under the loader, which takes every tap
+  if (landing === '/main') await expect(tab(page, 'Главная')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(page.locator('#loader-view')).toHaveCount(0);
 }
 
 /** pictures as a phone's gallery hands them over */
