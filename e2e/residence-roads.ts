@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { placeholderPng } from '../server/objectStore';
 import { expect } from './fixtures';
-import { mainFrame, seedAndReload, signInThroughScreens } from './session';
+import { mainFrame, SMS_CODE, seedAndReload, typeCode } from './session';
 
 /** opens a route in frame "main", as a tab's entry or a tapped push message does */
 export async function openRoute(page: Page, path: string, props: Record<string, unknown> = {}): Promise<void> {
@@ -21,13 +21,24 @@ export async function openRoute(page: Page, path: string, props: Record<string, 
 }
 
 /**
- * A fresh device that has shown its onboarding: the resident signs in on the screens with the
- * SMS code and lands on the route the app picks ("/main", or the landing page without an apartment).
+ * A fresh device that has shown its onboarding: the resident pastes the phone number, answers
+ * "Да", types the SMS code, and lands on the route the app picks ("/main", or the landing page
+ * without an apartment).
  */
 export async function signInOnScreens(page: Page, openApp: () => Promise<Page>, phone: string, landing = '/main'): Promise<void> {
   await openApp();
   await seedAndReload(page, { booleans: { isOnboardingShown: true } });
-  await signInThroughScreens(page, phone);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+  const field = page.getByRole('textbox', { name: 'Номер телефона' });
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), phone);
+  await field.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(field).toHaveValue(/^\+7 \d{3} \d{3}-\d{2}-\d{2}$/);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Да' }).click();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/phone-verification');
+  await typeCode(page, SMS_CODE);
   await expect(mainFrame(page)).toHaveAttribute('data-path', landing);
   // the first load runs under the loader, which takes every tap
   if (landing === '/main') await expect(tab(page, 'Главная')).not.toHaveAttribute('aria-disabled', 'true');
