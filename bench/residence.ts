@@ -25,6 +25,8 @@ const PHONE = '+79000000001';
 const RUNS = 5;
 const CYCLES = 200;
 const WARM_UP = 20;
+/** no fetch for this long: the main screen has done its loading */
+const QUIET_MS = 500;
 export const residenceBudgets = { openMs: 500, longFramesWhileScrolling: 0 };
 
 /** texts only the residence screens hold: a file with one of them is residence code */
@@ -104,6 +106,19 @@ async function openSignedIn(page: Page, s: StandIns, url: string): Promise<void>
     const home = document.querySelector('.bottom-nav [aria-label="Главная"], .bottom-nav button');
     return home && home.getAttribute('aria-disabled') !== 'true' && !document.querySelector('#loader-view');
   }, null, { timeout: 60_000 });
+  // the home tab goes on fetching (its stories, their pictures, the rows' code) after the loader
+  // has gone: a screen timed meanwhile would be timed with the home tab's work
+  await page.waitForSelector('[data-frame="home"] [data-state="entries"]', { timeout: 60_000 });
+  await page.waitForFunction(
+    (quietMs) => {
+      const w = window as unknown as { __quiet?: { count: number; since: number } };
+      const count = performance.getEntriesByType('resource').length;
+      if (!w.__quiet || w.__quiet.count !== count) w.__quiet = { count, since: performance.now() };
+      return performance.now() - w.__quiet.since > quietMs;
+    },
+    QUIET_MS,
+    { timeout: 60_000, polling: 50 },
+  );
 }
 
 /** opens a route and waits, in the page, until `ready` is drawn, no loader is up and a frame has painted */
