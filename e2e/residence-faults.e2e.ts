@@ -106,7 +106,7 @@ test('first loads: a request, the chat and its older pages, the votes, the reque
   await expect(services.getByTestId('service-card')).toHaveCount(6);
 });
 
-test('main actions: a request, a booking, a vote and a comment that fail keep what was typed and chosen, and go through when tried again', async ({
+test('main actions: a deletion, a request, a booking, a vote and a comment that fail keep what was typed and chosen, and go through when tried again', async ({
   page,
   openApp,
   standIns,
@@ -115,8 +115,26 @@ test('main actions: a request, a booking, a vote and a comment that fail keep wh
   expectConsoleError(/status of 5\d\d/);
   await openMainLoaded(page, openApp, standIns, residents.everyAction);
 
-  // a new request the stand refuses: the text and the photo stay, in the page and after leaving it
+  // a deletion the stand refuses leaves the request where it is; "Да" again deletes it
   await openRequests(page);
+  await page.getByTestId('request-card').filter({ hasText: 'Заявка #1' }).click();
+  standIns.inject({ server: 'stand', operationName: 'deleteRequestByClient', kind: 'status', status: 500, times: 1 });
+  const remove = async () => {
+    await page.getByRole('button', { name: 'Удалить заявку' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Вы действительно хотите удалить заявку №1?');
+    await page.getByRole('dialog').getByRole('button', { name: 'Да' }).click();
+  };
+  await remove();
+  await expect(toast(page)).toContainText('Ошибка удаления заявки');
+  await expect(loader(page)).toHaveCount(0);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/request');
+  expect(standRequests(standIns).some((q) => q.id === 1)).toBe(true);
+  await remove();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  expect(standRequests(standIns).some((q) => q.id === 1)).toBe(false);
+  await expect(page.getByTestId('request-card').filter({ hasText: 'Заявка #1' })).toHaveCount(0);
+
+  // a new request the stand refuses: the text and the photo stay, in the page and after leaving it
   await page.getByRole('button', { name: 'Новая заявка' }).click();
   const text = page.getByRole('textbox', { name: 'Сообщение' });
   await text.fill('Сломался доводчик двери');

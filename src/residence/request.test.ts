@@ -115,9 +115,15 @@ describe('the request page', () => {
     const { id } = (await import('@/core/api/graphql').then((m) => m.apiRequests.createRequestByClient({ data: { description: 'Удалить меня', apartmentId: 101 } }))) as { id: number };
     store.commit('setActiveRequestsData', [{ id, status: 'OPENED' }]);
     const dialogs = await import('@/platform').then((p) => p.dialogs);
-    vi.mocked(dialogs.confirm).mockResolvedValueOnce(true);
+    let answer: (yes: boolean) => void = () => undefined;
+    vi.mocked(dialogs.confirm).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const asked = vi.mocked(dialogs.confirm).mock.calls.length;
     const page = await openRequest(id);
+    // a second tap while the question is up asks nothing more
     await button(page, 'Удалить заявку')!.trigger('click');
+    await button(page, 'Удалить заявку')!.trigger('click');
+    expect(vi.mocked(dialogs.confirm).mock.calls.length - asked).toBe(1);
+    answer(true);
     await vi.waitFor(() => expect(store.getters.getActiveRequestsData).toEqual([]));
     expect(vi.mocked(dialogs.confirm).mock.calls.at(-1)![0]).toEqual({ title: 'Удалить', message: `Вы действительно хотите удалить заявку №${id}?`, okButtonText: 'Да', cancelButtonText: 'Нет' });
     expect(s.state.request('+79000000001', id)).toBeUndefined();
