@@ -7,6 +7,8 @@
 //   home-content: last code digit typed to the home tab's entries, CPU 4x, median of 5, in ms
 //   access: an incoming call's status to the intercom page, and a tap on its open button to the
 //     command sent, CPU 4x, median of 5, in ms; whether hls.js comes before a call
+//   residence: no residence code on the first screen; a 2000-message chat and a 1000-row requests
+//     list opened and scrolled, CPU 4x, median of 5, in ms; the heap over 200 chat openings
 // Timed figures are ratios to the bare page's cold start measured in the same runs, in turns with
 // the app's: absolute times on these machines move with their load, the ratio far less.
 //
@@ -30,6 +32,7 @@ import { firstScreen, total } from './firstScreen';
 import { signInToMain } from './signInToMain';
 import { signInToHome } from './signInToHome';
 import { accessRun, type AccessRun } from './access';
+import { residenceBench } from './residence';
 
 const budgets = {
   firstScreenJsKb: 95,
@@ -195,6 +198,7 @@ async function accessBench({ browser, app, appUrl }: Bench): Promise<Result> {
   };
 }
 benchmarks.access = accessBench;
+benchmarks.residence = ({ browser, appUrl, bareStart }) => residenceBench(browser, appUrl, dist, bareStart);
 
 const { values: args } = parseArgs({ options: { only: { type: 'string' }, runs: { type: 'string' } } });
 const chosen = args.only ? args.only.split(',') : Object.keys(benchmarks);

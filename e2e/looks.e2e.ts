@@ -30,6 +30,8 @@ async function expectAppFont(page: Page): Promise<void> {
 test('every button on the sign-in road is set in the app font', async ({ page, openApp, standIns }) => {
   await page.clock.install();
   await openApp();
+  // the sign-in page's code arrives after the frame does
+  await expect(page.getByRole('button', { name: 'Войти', exact: true })).toBeVisible();
   await expectAppFont(page);
   await submitPhone(page, residents.everyAction);
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/phone-verification');

@@ -3,6 +3,7 @@ import { resizeImageMax } from '@/ui-kit/media/resizeImageMax';
 import { runStartSequence } from '@/core/startup';
 import { store } from '@/core/store';
 import { setRequestTimeout } from '@/core/config';
+import { navigateTo } from '@/core/navigation';
 import { appFeatures } from './app';
 
 // Storage reads are synchronous everywhere else, so the stores are loaded before anything runs.
@@ -22,7 +23,7 @@ async function boot(): Promise<void> {
     const pushDevice = testWindow.__residentsPushDevice;
     if (pushDevice && 'simulateDevice' in pushMessaging) (pushMessaging as { simulateDevice(d: object): void }).simulateDevice(pushDevice);
     // browser tests seed and read the stored state through these
-    testWindow.__residentsTest = { settingsStore, secureStore, store, documents, resizeImageMax, pushMessaging };
+    testWindow.__residentsTest = { settingsStore, secureStore, store, documents, resizeImageMax, pushMessaging, navigateTo };
   }
   runStartSequence('#app', appFeatures);
 }
