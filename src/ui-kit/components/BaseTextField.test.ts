@@ -122,6 +122,23 @@ describe('amount mode', () => {
     expect(log).toEqual([]);
   });
 
+  it('takes a key that arrives while the previous one waits along with it', async () => {
+    const log: Log = [];
+    const field = mountField({ isPrice: true }, log);
+    mounted.push(field);
+    vi.advanceTimersByTime(11);
+    log.length = 0;
+    await field.find('input').setValue('1');
+    await field.find('input').setValue('12');
+    await field.find('input').setValue('12.3x');
+    vi.advanceTimersByTime(1);
+    await field.vm.$nextTick();
+    expect(shown(field)).toBe('12,3');
+    expect(log).toEqual([['input', 12.3]]);
+    await type(field, '12,34');
+    expect(log.at(-1)).toEqual(['input', 12.34]);
+  });
+
   it.each([
     [1500, '1 500', 1500],
     [undefined, '', 0],
