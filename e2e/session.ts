@@ -1,6 +1,6 @@
 // Helpers shared by the browser tests: signing in over the servers' HTTP API or through the
 // screens, seeding the stored state, and reading what the app kept.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { type IdentityTenant, signIn } from '../server/test-helpers';
 import { expect, test } from './fixtures';
@@ -88,6 +88,16 @@ export function readStores(page: Page, secureKeys: string[]) {
 
 export const mainFrame = (page: Page) => page.locator('[data-frame="main"]');
 
+/** "/main" of a resident who signed in on this device before, once its first load is done */
+export async function openMainLoaded(page: Page, openApp: () => Promise<Page>, s: StandIns, phone: string = residents.everyAction): Promise<void> {
+  await openApp();
+  await seedAndReload(page, signedInState(await signInOverHttp(s, phone)));
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  // the first load runs under the loader, which takes every tap
+  await expect(page.locator('.bottom-nav').getByRole('button', { name: 'Главная', exact: true })).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+}
+
 /** the Login screen up to the code page: types the phone and answers "Да" */
 export async function submitPhone(page: Page, phone: string): Promise<void> {
   const field = page.getByRole('textbox', { name: 'Номер телефона' });
@@ -111,6 +121,24 @@ export async function signInThroughScreens(page: Page, phone: string): Promise<v
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/phone-verification');
   await typeCode(page, SMS_CODE);
   await expect(mainFrame(page)).not.toHaveAttribute('data-path', '/phone-verification');
+}
+
+/** the box of an element once it has stopped moving (overlays slide in) */
+export async function settledBox(el: Locator) {
+  await expect(el).toBeVisible();
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = JSON.stringify(await el.boundingBox());
+        const still = now === last;
+        last = now;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+  return (await el.boundingBox())!;
 }
 
 /** the operation (GraphQL) or "METHOD path" (REST) of each request, in order */

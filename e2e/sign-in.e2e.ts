@@ -88,6 +88,31 @@ test.describe('sign-in page', () => {
   }
 });
 
+/** the resident copies `text` elsewhere and pastes it into the focused field */
+async function pasteInto(page: Page, field: ReturnType<Page['getByRole']>, text: string) {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await field.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+}
+
+test.describe('a pasted phone number', () => {
+  for (const pasted of ['+7 (900) 000-00-01', '+79000000001', '8 900 000-00-01', '89000000001']) {
+    test(`"${pasted}" is the number +7 900 000-00-01`, async ({ page, openApp, standIns }) => {
+      await openApp();
+      const field = page.getByRole('textbox', { name: 'Номер телефона' });
+      await pasteInto(page, field, pasted);
+      await expect(field).toHaveValue('+7 900 000-00-01');
+      await page.getByRole('button', { name: 'Войти', exact: true }).click();
+      const dialog = page.getByRole('dialog');
+      await expect(dialog).toContainText('+7 900 000-00-01');
+      await dialog.getByRole('button', { name: 'Да' }).click();
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/phone-verification');
+      expect(standIns.smsCodesSent.map((s) => s.phone)).toEqual(['+79000000001']);
+    });
+  }
+});
+
 async function submitAgain(page: Page) {
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Да' }).click();
@@ -127,6 +152,33 @@ test.describe('code page', () => {
     await expect(mainFrame(page)).toHaveAttribute('data-path', '/onboarding');
     const stored = await readStores(page, ['oryToken']);
     expect(stored.secure.oryToken).toMatch(/.+/);
+  });
+
+  test('the boxes take the digits of a pasted SMS and never a letter; the field keeps the focus after a resend', async ({
+    page,
+    openApp,
+    expectConsoleError,
+  }) => {
+    expectConsoleError(/status of 400/);
+    await page.clock.install();
+    await openApp();
+    await submitPhone(page, residents.everyAction);
+    const field = page.getByRole('textbox', { name: 'SMS-код' });
+    const boxes = page.getByTestId('code-box');
+    await field.pressSequentially('1а2b');
+    await expect(boxes).toHaveText(['1', '2', '', '', '']);
+    await field.fill('');
+    await pasteInto(page, field, 'Ваш код: 11111');
+    await expect(boxes).toHaveText(['1', '1', '1', '1', '1']);
+    await expect(page.getByRole('button', { name: 'Неправильный код' })).toBeVisible();
+
+    await page.clock.runFor(30_000);
+    await page.getByRole('button', { name: 'Отправить код повторно' }).tap();
+    await expect(page.getByRole('timer')).toBeVisible();
+    await expect(boxes).toHaveText(['', '', '', '', '']);
+    await expect(field).toBeFocused();
+    await page.keyboard.type('12');
+    await expect(boxes).toHaveText(['1', '2', '', '', '']);
   });
 
   test('the resend link sends the code again and restarts the countdown', async ({ page, openApp, standIns }) => {

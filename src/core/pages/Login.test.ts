@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { dialogs as platformDialogs, navigator as platformNavigator } from '@/platform';
 import { createAppStore } from '@/core/store';
@@ -29,27 +29,55 @@ beforeEach(() => {
   server.requests.splice(0);
 });
 
+// the phone field and the button are the kit's own, not stand-ins
+const { InputLogin: _field, BaseButton: _button, ...frame } = screenElements;
+
+let mounted: { unmount(): void }[] = [];
+afterEach(() => {
+  mounted.forEach((w) => w.unmount());
+  mounted = [];
+});
+
 function mountLogin() {
-  return mount(Login, { global: { plugins: [createAppStore(async () => undefined)], components: screenElements } });
+  const wrapper = mount(Login, { attachTo: document.body, global: { plugins: [createAppStore(async () => undefined)], components: frame } });
+  mounted.push(wrapper);
+  return wrapper;
 }
 
-const enterButton = (wrapper: ReturnType<typeof mountLogin>) => wrapper.findAll('button').find((b) => b.text() === 'Войти')!;
+const enterButton = (wrapper: ReturnType<typeof mountLogin>) => wrapper.findAll('[role="button"]').find((b) => b.text() === 'Войти')!;
+const isEnabled = (wrapper: ReturnType<typeof mountLogin>) => enterButton(wrapper).attributes('aria-disabled') !== 'true';
+const shownPhone = (wrapper: ReturnType<typeof mountLogin>) => (wrapper.get('input').element as HTMLInputElement).value;
+const errorRow = (wrapper: ReturnType<typeof mountLogin>) => wrapper.find('.input-login__error');
 
-async function typePhone(wrapper: ReturnType<typeof mountLogin>, masked: string) {
-  await wrapper.get('input').setValue(masked);
+/** what the resident types, as the field reports it: the text field masks each change 1 ms later */
+async function typePhone(wrapper: ReturnType<typeof mountLogin>, typed: string) {
+  await wrapper.get('input').setValue(typed);
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  await flushPromises();
 }
 
 const codeRequests = () => server.requests.filter((r) => r.path.endsWith('/tenant/get-code'));
 
 describe('the phone field and the button', () => {
   it.each([
-    ['', true],
-    ['+7 900 000-00-0', true],
-    ['+7 900 000-00-01', false],
-  ])('"%s" leaves the button disabled: %s', async (masked, disabled) => {
+    ['', '', false],
+    ['+7 900 000-00-0', '+7 900 000-00-0', false],
+    ['+7 900 000-00-01', '+7 900 000-00-01', true],
+    ['9000000001', '+7 900 000-00-01', true],
+    ['900000000', '+7 900 000-00-0', false],
+  ])('typing "%s" shows "%s"; "Войти" enabled: %s', async (typed, shown, enabled) => {
     const wrapper = mountLogin();
-    await typePhone(wrapper, masked);
-    expect(enterButton(wrapper).attributes('disabled') !== undefined).toBe(disabled);
+    await typePhone(wrapper, typed);
+    expect(shownPhone(wrapper)).toBe(shown);
+    expect(isEnabled(wrapper)).toBe(enabled);
+  });
+
+  it('disables "Войти" again when a digit of a full number is deleted', async () => {
+    const wrapper = mountLogin();
+    await typePhone(wrapper, '9000000001');
+    expect(isEnabled(wrapper)).toBe(true);
+    await typePhone(wrapper, '+7 900 000-00-0');
+    expect(isEnabled(wrapper)).toBe(false);
   });
 });
 
@@ -68,7 +96,7 @@ describe('asking for the SMS code', () => {
       options: { frame: 'main', props: { phone: '+7 900 000-00-01', unmaskedPhone: '+79000000001' } },
     });
     expect(codeRequests()).toHaveLength(1);
-    expect(wrapper.find('.error').exists()).toBe(false);
+    expect(errorRow(wrapper).exists()).toBe(false);
   });
 
   it('sends nothing when the user answers "Нет"', async () => {
@@ -91,15 +119,15 @@ describe('asking for the SMS code', () => {
     const wrapper = mountLogin();
     await typePhone(wrapper, fault ? '+7 900 000-00-01' : '+7 999 123-45-67');
     await enterButton(wrapper).trigger('click');
-    await vi.waitFor(() => expect(wrapper.find('.error').exists()).toBe(true));
-    expect(wrapper.get('.error').text()).toBe(message);
+    await vi.waitFor(() => expect(errorRow(wrapper).exists()).toBe(true));
+    expect(errorRow(wrapper).text()).toBe(message);
     expect(navigator.navigations).toEqual([]);
 
     // corrected and sent again: the code page opens, the old error stays for the way back
     await typePhone(wrapper, '+7 900 000-00-01');
     await enterButton(wrapper).trigger('click');
     await vi.waitFor(() => expect(navigator.navigations).toHaveLength(1));
-    expect(wrapper.get('.error').text()).toBe(message);
+    expect(errorRow(wrapper).text()).toBe(message);
   });
 
   it('reports a lost connection as "Что-то пошло не так.."', async () => {
@@ -107,7 +135,7 @@ describe('asking for the SMS code', () => {
     const wrapper = mountLogin();
     await typePhone(wrapper, '+7 900 000-00-01');
     await enterButton(wrapper).trigger('click');
-    await vi.waitFor(() => expect(wrapper.find('.error').exists()).toBe(true));
-    expect(wrapper.get('.error').text()).toBe('Что-то пошло не так..');
+    await vi.waitFor(() => expect(errorRow(wrapper).exists()).toBe(true));
+    expect(errorRow(wrapper).text()).toBe('Что-то пошло не так..');
   });
 });

@@ -7,6 +7,7 @@ import { restApiLogin } from '@/core/api/rest';
 import { startStandIns, type StandIns } from '../../../server/index';
 import { screenElements, type FakeDialogs, type FakeNavigator } from '@/testing/fakePlatform';
 import PhoneVerification from './PhoneVerification.vue';
+import BaseCodeVerification from './BaseCodeVerification.vue';
 
 vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
 
@@ -173,6 +174,64 @@ describe('signing in with the code', () => {
 });
 
 describe('code boxes', () => {
+  const boxes = (wrapper: ReturnType<typeof mountPage>) => wrapper.findAll('[data-testid="code-box"]').map((b) => b.text()).join('');
+  const sentCodes = (wrapper: ReturnType<typeof mountPage>) => wrapper.findComponent(BaseCodeVerification).emitted('change') ?? [];
+
+  async function paste(wrapper: ReturnType<typeof mountPage>, text: string) {
+    const field = wrapper.get('input[aria-label="SMS-код"]').element as HTMLInputElement;
+    field.setSelectionRange(field.value.length, field.value.length);
+    const event = new Event('paste', { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'clipboardData', { value: { getData: (type: string) => (type === 'text/plain' ? text : '') } });
+    field.dispatchEvent(event);
+    await flushPromises();
+  }
+
+  it.each([
+    ['typed letters', async (w: ReturnType<typeof mountPage>) => typeCode(w, '12аб'), '12', [['12']]],
+    ['a pasted SMS', async (w: ReturnType<typeof mountPage>) => paste(w, 'Ваш код: 11111'), '11111', [['11111']]],
+    [
+      'digits pasted after typed ones',
+      async (w: ReturnType<typeof mountPage>) => {
+        await typeCode(w, '12');
+        await paste(w, '-34');
+      },
+      '1234',
+      [['12'], ['1234']],
+    ],
+    [
+      'a whole code pasted over a typed one',
+      async (w: ReturnType<typeof mountPage>) => {
+        await typeCode(w, '9');
+        await paste(w, 'код 54321');
+      },
+      '54321',
+      [['9'], ['54321']],
+    ],
+  ])('take digits only: %s', async (_case, enter, shown, sent) => {
+    server.inject({ server: 'kratos', method: 'GET', status: 503, times: 1 });
+    const wrapper = mountPage();
+    await enter(wrapper);
+    expect(boxes(wrapper)).toBe(shown);
+    expect(sentCodes(wrapper)).toEqual(sent);
+  });
+
+  it('keep the focus when the code is sent again', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const wrapper = mount(PhoneVerification, {
+      props: { phone: '+7 900 000-00-01', unmaskedPhone: '+79000000001' },
+      attachTo: document.body,
+      global: { plugins: [createAppStore(async () => undefined)], components: screenElements },
+    });
+    await vi.advanceTimersByTimeAsync(30_000);
+    const field = wrapper.get('input[aria-label="SMS-код"]').element as HTMLInputElement;
+    // on a phone the tap on the link has taken the focus away
+    field.blur();
+    await wrapper.get('.verification__resend').trigger('click');
+    expect(document.activeElement).toBe(field);
+    await vi.waitFor(() => expect(wrapper.find('[role="timer"]').exists()).toBe(true));
+    wrapper.unmount();
+  });
+
   it('moves the active box with the text and keeps the last one active when full', async () => {
     const wrapper = mountPage();
     const activeIndex = () => wrapper.findAll('[data-testid="code-box"]').findIndex((b) => b.classes('code-verification__box_active'));

@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebAppPlatform } from '../app';
-import { WebDialogs } from './index';
+import { DOUBLE_TAP_MS, WebDialogs } from './index';
 
 let app: WebAppPlatform;
 let dialogs: WebDialogs;
+let clock = 0;
 beforeEach(() => {
   document.body.innerHTML = '';
   app?.dispose();
   app = new WebAppPlatform(window);
-  dialogs = new WebDialogs(app);
+  clock = 0;
+  dialogs = new WebDialogs(app, () => clock);
 });
 
 function button(text: string): HTMLButtonElement {
@@ -90,5 +92,61 @@ describe('alert and action', () => {
     expect(dialogs.openCount).toBe(1);
     button('Подтвердить').click();
     await expect(first).resolves.toBe(true);
+  });
+});
+
+/** a finger tap at (x, y) on `target`: down, then the click it ends in */
+function tapAt(target: Element, x: number, y: number): void {
+  target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: x, clientY: y }));
+  target.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1, clientX: x, clientY: y }));
+}
+
+describe('a double tap on the control that opens a dialog', () => {
+  const under = () => {
+    const el = document.createElement('button');
+    document.body.appendChild(el);
+    return el;
+  };
+
+  it.each([
+    ['on the backdrop, at once, in the same place', () => tapAt(backdrop(), 200, 700), 100, true],
+    ['on the backdrop, a moment later', () => tapAt(backdrop(), 200, 700), DOUBLE_TAP_MS, false],
+    ['on the backdrop, far away', () => tapAt(backdrop(), 200, 300), 100, false],
+    ['on a dialog button that lies under the finger', () => tapAt(button('Отклонить'), 205, 690), 100, true],
+  ])('whose second tap lands %s keeps the dialog open: %s', async (_where, secondTap, after, staysOpen) => {
+    const opener = under();
+    opener.addEventListener('click', () => void dialogs.confirm(confirmTexts));
+    tapAt(opener, 200, 700);
+    expect(dialogs.openCount).toBe(1);
+    clock += after;
+    secondTap();
+    expect(dialogs.openCount).toBe(staysOpen ? 1 : 0);
+  });
+
+  it('still lets the dialog be answered right after', async () => {
+    const opener = under();
+    let answer: Promise<boolean> | undefined;
+    opener.addEventListener('click', () => (answer = dialogs.confirm(confirmTexts)));
+    tapAt(opener, 200, 700);
+    clock += 50;
+    tapAt(backdrop(), 200, 700);
+    clock += 100;
+    tapAt(button('Подтвердить'), 250, 420);
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('does not guard a dialog that no tap opened, nor a button pressed from the keyboard', async () => {
+    tapAt(document.body, 200, 700);
+    clock += DOUBLE_TAP_MS;
+    const first = dialogs.confirm(confirmTexts);
+    tapAt(backdrop(), 200, 700);
+    await expect(first).resolves.toBe(false);
+
+    const opener = under();
+    let second: Promise<boolean> | undefined;
+    opener.addEventListener('click', () => (second = dialogs.confirm(confirmTexts)));
+    tapAt(opener, 200, 700);
+    button('Подтвердить').dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 0 }));
+    await expect(second).resolves.toBe(true);
   });
 });

@@ -36,11 +36,42 @@ function ensureStyle(): void {
 
 let dialogCounter = 0;
 
+/**
+ * A finger that comes down again this soon after, and this near, the tap that opened a dialog is
+ * the second half of a double tap: it was aimed at the control under the dialog, not at the
+ * dialog, and must answer nothing.
+ */
+export const DOUBLE_TAP_MS = 500;
+export const DOUBLE_TAP_SLOP_PX = 48;
+
+interface PointerDown {
+  time: number;
+  x: number;
+  y: number;
+}
+
 /** The layer's own modal dialogs, drawn above the root layout and the in-app browser. */
 export class WebDialogs implements Dialogs {
   private open: Array<(value: string | null) => void> = [];
+  private lastDown: PointerDown | null = null;
 
-  constructor(private readonly backKey: BackKeySource | null = appPlatform) {}
+  constructor(
+    private readonly backKey: BackKeySource | null = appPlatform,
+    private readonly now: () => number = () => performance.now(),
+  ) {
+    // the tap that opens a dialog has come down before the dialog exists, so every one is noted
+    if (typeof document !== 'undefined') {
+      document.addEventListener('pointerdown', (ev) => (this.lastDown = { time: this.now(), x: ev.clientX, y: ev.clientY }), true);
+    }
+  }
+
+  /** the pointer-down of the tap being handled, when it is the double tap's second of `opener` */
+  private isSecondTapOf(opener: PointerDown | null, ev: MouseEvent): boolean {
+    const down = this.lastDown;
+    // a click from the keyboard is no tap
+    if (!opener || !down || down === opener || ev.detail === 0) return false;
+    return down.time - opener.time < DOUBLE_TAP_MS && Math.hypot(down.x - opener.x, down.y - opener.y) <= DOUBLE_TAP_SLOP_PX;
+  }
 
   /** how many dialogs are on screen */
   get openCount(): number {
@@ -49,6 +80,8 @@ export class WebDialogs implements Dialogs {
 
   private show(spec: Spec): Promise<string> {
     ensureStyle();
+    const down = this.lastDown;
+    const opener = down && this.now() - down.time < DOUBLE_TAP_MS ? down : null;
     return new Promise((resolve) => {
       const backdrop = document.createElement('div');
       backdrop.className = 'ns-dialog-backdrop';
@@ -98,11 +131,13 @@ export class WebDialogs implements Dialogs {
         el.type = 'button';
         el.textContent = b.text;
         el.dataset.kind = b.kind;
-        el.addEventListener('click', () => finish(b.value));
+        el.addEventListener('click', (ev) => {
+          if (!this.isSecondTapOf(opener, ev)) finish(b.value);
+        });
         row.appendChild(el);
       }
       backdrop.addEventListener('click', (ev) => {
-        if (ev.target === backdrop) finish(spec.dismissValue);
+        if (ev.target === backdrop && !this.isSecondTapOf(opener, ev)) finish(spec.dismissValue);
       });
       document.addEventListener('keydown', onKey, true);
       if (this.backKey) {

@@ -22,6 +22,19 @@ describe('BaseImage', () => {
   });
 
   it.each([
+    [{ width: 80, height: 80, stretch: 'aspectFill' }, { width: '80px', height: '80px' }, 'cover'],
+    [{ width: '100%', height: 120, stretch: 'fill' }, { width: '100%', height: '120px' }, 'fill'],
+    [{ stretch: 'none', borderRadius: 10 }, { borderRadius: '10px', borderTopLeftRadius: '10px' }, 'none'],
+    [{ borderRadius: 10, borderTopLeftRadius: 0 }, { borderTopLeftRadius: '0px', borderTopRightRadius: '10px' }, 'contain'],
+    [{ stretch: 'sideways', margin: '0 8, 10' }, { margin: '0px 8px 10px' }, 'contain'],
+  ])('lays the view out by the attributes %j', async (attrs, frame, fit) => {
+    const image = mount(BaseImage, { props: { src: 'https://cdn.example/a.jpg', ...attrs } });
+    const style = (image.element as HTMLElement).style;
+    for (const [property, value] of Object.entries(frame)) expect(style[property as 'width'], property).toBe(value);
+    for (const img of image.findAll('img')) expect((img.element as HTMLElement).style.objectFit).toBe(fit);
+  });
+
+  it.each([
     [BaseImage, false],
     [BaseImageZoom, true],
   ])('%o shows a progress bar while loading: %s', (component, bar) => {

@@ -5,8 +5,13 @@ import InputLogin from './InputLogin.vue';
 import InputTransparent from './InputTransparent.vue';
 import { appEvents } from '@/core/services/eventBus';
 
+let mounted: { unmount(): void }[] = [];
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  mounted.forEach((w) => w.unmount());
+  mounted = [];
+  vi.useRealTimers();
+});
 
 describe('BaseInput', () => {
   it.each([
@@ -77,6 +82,74 @@ describe('InputLogin', () => {
     await login.find('.input-login__row').trigger('click');
     expect(document.activeElement).toBe(field);
     login.unmount();
+  });
+});
+
+describe('InputLogin with the phone mask', () => {
+  const PHONE = { isDarkMode: false, mask: '+7 ### ###-##-##', keyboardType: 'phone' };
+
+  function mountPhone(text = '') {
+    const login = mount(InputLogin, { props: { ...PHONE, text }, attachTo: document.body });
+    mounted.push(login);
+    return login;
+  }
+  const fieldOf = (login: ReturnType<typeof mountPhone>) => login.find('input').element as HTMLInputElement;
+
+  /** the platform's paste: the clipboard text arrives in a paste event the field may take over */
+  async function paste(login: ReturnType<typeof mountPhone>, text: string, selection?: [number, number]) {
+    const field = fieldOf(login);
+    field.focus();
+    if (selection) field.setSelectionRange(...selection);
+    const event = new Event('paste', { bubbles: true, cancelable: true });
+    Object.defineProperty(event, 'clipboardData', { value: { getData: (type: string) => (type === 'text/plain' ? text : '') } });
+    // what the browser inserts when nobody takes the paste over: the text cut to the length limit
+    if (field.dispatchEvent(event)) {
+      const start = field.selectionStart ?? field.value.length;
+      const end = field.selectionEnd ?? start;
+      const room = Math.max(field.maxLength - field.value.length + (end - start), 0);
+      field.value = field.value.slice(0, start) + text.slice(0, room) + field.value.slice(end);
+      field.dispatchEvent(new Event('input', { bubbles: true }));
+    }
+    vi.advanceTimersByTime(1);
+    await login.vm.$nextTick();
+  }
+  const reported = (login: ReturnType<typeof mountPhone>) => ({
+    input: login.emitted('input')?.at(-1)?.[0],
+    completed: login.emitted('completed')?.at(-1)?.[0],
+  });
+
+  it.each([
+    ['+7 (900) 000-00-01'],
+    ['+79000000001'],
+    ['8 900 000-00-01'],
+    ['89000000001'],
+    ['9000000001'],
+    ['Мой номер: 8 (900) 000 00 01, звоните'],
+  ])('understands a pasted "%s" as +7 900 000-00-01', async (pasted) => {
+    const login = mountPhone();
+    await paste(login, pasted);
+    expect(fieldOf(login).value).toBe('+7 900 000-00-01');
+    expect(reported(login)).toEqual({ input: '+7 900 000-00-01', completed: true });
+  });
+
+  it.each([
+    ['a whole number over a typed one', '+7 911 111-11-11', '8 900 000-00-01', undefined, '+7 900 000-00-01', true],
+    ['a part of a number at the cursor', '+7 900', '00000', undefined, '+7 900 000-00', false],
+    ['digits in place of a selection', '+7 911 000-00-01', '900', [3, 6] as [number, number], '+7 900 000-00-01', true],
+    ['the digits among letters', '', 'код 9о0о0', undefined, '+7 900', false],
+  ])('takes %s', async (_case, typed, pasted, selection, shown, completed) => {
+    const login = mountPhone(typed);
+    await paste(login, pasted, selection);
+    expect(fieldOf(login).value).toBe(shown);
+    expect(reported(login)).toEqual({ input: shown, completed });
+  });
+
+  it('still reads a leading 8 typed digit by digit as the first digit of the number', async () => {
+    const login = mountPhone();
+    await login.find('input').setValue('8');
+    vi.advanceTimersByTime(1);
+    await login.vm.$nextTick();
+    expect(fieldOf(login).value).toBe('+7 8');
   });
 });
 

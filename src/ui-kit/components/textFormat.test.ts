@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyMask, formatThousands, getValidNumberFromMaskedString } from './textFormat';
+import { applyMask, nationalPhoneDigits, formatThousands, getValidNumberFromMaskedString } from './textFormat';
 
 const PHONE = '+7 (###) ###-##-##';
 const SIGN_IN_PHONE = '+7 ### ###-##-##';
@@ -81,5 +81,20 @@ describe('getValidNumberFromMaskedString', () => {
 
   it.each([undefined, null])('answers a missing text (%j) with the fixed text', (text) => {
     expect(getValidNumberFromMaskedString(text)).toBe("DATA ISN'T CORRECT");
+  });
+});
+
+describe('nationalPhoneDigits', () => {
+  it.each([
+    ['+7 (900) 000-00-01', '9000000001'],
+    ['8 900 000-00-01', '9000000001'],
+    ['9000000001', '9000000001'],
+    // eleven digits that start with neither the country code nor the trunk prefix
+    ['1 900 000-00-01', undefined],
+    ['+7 900 000-00', undefined],
+    ['+375 29 000-00-01', undefined],
+    ['', undefined],
+  ])('reads %j as %j', (text, digits) => {
+    expect(nationalPhoneDigits(text)).toBe(digits);
   });
 });

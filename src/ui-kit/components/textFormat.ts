@@ -21,6 +21,18 @@ export function applyMask(text: string | null | undefined, mask: string): string
   return formatter.masked(text ?? '');
 }
 
+/**
+ * The ten national digits of a whole Russian number however it was written ("+7 (900) 000-00-01",
+ * "8 900 000-00-01", "9000000001"): of eleven digits the first is the country code 7 or the trunk
+ * prefix 8, never a digit of the number. Undefined when the text holds no whole number.
+ */
+export function nationalPhoneDigits(text: string): string | undefined {
+  const digits = text.replace(/\D/g, '');
+  if (digits.length === 10) return digits;
+  if (digits.length === 11 && (digits[0] === '7' || digits[0] === '8')) return digits.slice(1);
+  return undefined;
+}
+
 function groupDigits(run: string): string {
   return run.replace(/\B(?=(\d{3})+$)/g, ' ');
 }

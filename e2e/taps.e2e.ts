@@ -1,0 +1,74 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { mainFrame, openMainLoaded, residents, settledBox } from './session';
+
+const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Номер телефона' });
+const signInButton = (page: Page) => page.getByRole('button', { name: 'Войти', exact: true });
+
+test('a toast blocks nothing: the field and the button under it take their taps', async ({ page, openApp, standIns, expectConsoleError }) => {
+  expectConsoleError(/status of 500/);
+  standIns.inject({ server: 'waypost', path: '/privacy-policy', status: 500, times: 1 });
+  await openApp();
+  await page.getByRole('button', { name: /Политикой конфиденциальности/ }).click();
+  const toast = page.locator('#toast');
+  await expect(toast).toContainText('Что-то пошло не так..');
+
+  // the card itself, once it has slid in, lets a tap through to the page beneath it
+  const card = await settledBox(toast.locator('.toast__card'));
+  const hit = await page.evaluate(([x, y]) => {
+    const under = document.elementFromPoint(x, y);
+    return under ? (under.closest('#toast') ? 'the toast' : 'the page') : 'nothing';
+  }, [card.x + card.width / 2, card.y + card.height / 2]);
+  expect(hit).toBe('the page');
+
+  await phoneField(page).tap();
+  await phoneField(page).pressSequentially('9000000001', { delay: 20 });
+  await expect(phoneField(page)).toHaveValue('+7 900 000-00-01');
+  await signInButton(page).tap();
+  await expect(page.getByRole('dialog')).toContainText('Номер введён без ошибок?');
+  // all of it happened while the toast was up
+  await expect(toast).toBeVisible();
+});
+
+/** two quick taps at the middle of a control, by mouse or by finger */
+const doubleTaps: { name: string; run: (page: Page, target: Locator) => Promise<void> }[] = [
+  { name: 'a double click', run: async (_page, target) => target.dblclick({ force: true }) },
+  {
+    name: 'a double tap of a finger',
+    run: async (page, target) => {
+      const box = (await target.boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      await page.touchscreen.tap(x, y);
+      await page.touchscreen.tap(x, y);
+    },
+  },
+];
+
+for (const doubleTap of doubleTaps) {
+  test(`${doubleTap.name} on "Войти" leaves the question open for the resident to answer`, async ({ page, openApp, standIns }) => {
+    await openApp();
+    await phoneField(page).click();
+    await phoneField(page).pressSequentially('9000000001', { delay: 20 });
+    await doubleTap.run(page, signInButton(page));
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Номер введён без ошибок?');
+    await page.waitForTimeout(300);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Да' }).click();
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/phone-verification');
+    expect(standIns.requests.filter((r) => r.path === '/tenant/get-code')).toHaveLength(1);
+  });
+
+  test(`${doubleTap.name} on a disabled tab leaves its alert open`, async ({ page, openApp, standIns }) => {
+    await openMainLoaded(page, openApp, standIns, residents.newsAndVotes);
+    const services = page.locator('.bottom-nav').getByRole('button', { name: 'Услуги', exact: true });
+    await expect(services).toHaveAttribute('aria-disabled', 'true');
+    await doubleTap.run(page, services);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('Функциональность ограничена');
+    await page.waitForTimeout(300);
+    await expect(dialog).toHaveCount(1);
+    await dialog.getByRole('button').click();
+    await expect(dialog).toHaveCount(0);
+  });
+}
