@@ -1,4 +1,4 @@
-import { device, documents, secureStore, settingsStore } from '@/platform';
+import { device, documents, pushMessaging, secureStore, settingsStore } from '@/platform';
 import { resizeImageMax } from '@/ui-kit/media/resizeImageMax';
 import { runStartSequence } from '@/core/startup';
 import { store } from '@/core/store';
@@ -11,7 +11,7 @@ async function boot(): Promise<void> {
   await device.init();
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     // browser tests seed and read the stored state through these
-    (window as unknown as { __residentsTest: unknown }).__residentsTest = { settingsStore, secureStore, store, documents, resizeImageMax };
+    (window as unknown as { __residentsTest: unknown }).__residentsTest = { settingsStore, secureStore, store, documents, resizeImageMax, pushMessaging };
   }
   runStartSequence('#app', appFeatures);
 }

@@ -3,10 +3,12 @@
 // features.ts); the start sequence puts them beside these. An unknown path only makes the
 // navigator log a warning.
 import type { RoutesTable } from '@/platform/types';
+import { kitSheetRoutes } from '@/ui-kit/registry';
 import { defineFeature } from './features';
 
 /** sheets: shown by the bottom-sheet host (and "/slider" as a full-screen modal) */
 export const sheetRoutes: RoutesTable = {
+  ...kitSheetRoutes,
   '/update-app': { component: () => import('../ui-kit/sheets/UpdateAppVersion.vue') },
 };
 

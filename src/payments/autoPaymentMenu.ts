@@ -25,7 +25,8 @@ async function currentAutobill(): Promise<Autobill | null> {
   return store.getters['payment/getAutoPaymentData'] as Autobill | null;
 }
 
-export async function onAutoPaymentTap(): Promise<void> {
+/** `frame`: the frame of the page the menu was opened from */
+export async function onAutoPaymentTap(frame?: string): Promise<void> {
   if (running) return;
   running = true;
   try {
@@ -33,12 +34,12 @@ export async function onAutoPaymentTap(): Promise<void> {
     const autobill = await currentAutobill();
     await uiService.closeLoaderView();
     if (!autobill) {
-      await navigateTo('/auto-payment');
+      await navigateTo('/auto-payment', { frame });
       return;
     }
     const actions = autobill.isActive ? ['Редактировать', 'Приостановить', 'Удалить'] : ['Редактировать', 'Удалить'];
     const answer = await dialogs.action({ title: 'Автоплатеж', cancelButtonText: 'Отмена', actions });
-    if (answer === 'Редактировать') await navigateTo('/auto-payment');
+    if (answer === 'Редактировать') await navigateTo('/auto-payment', { frame });
     else if (answer === 'Приостановить') await pause(autobill);
     else if (answer === 'Удалить') await remove(autobill);
   } finally {

@@ -1,0 +1,62 @@
+// Steps the payment roads share: a signed-in resident on the main screen, payment pages opened
+// the way a tapped push message opens them, and what the stand-ins hold about money.
+import type { Page } from '@playwright/test';
+import type { StandIns } from '../server/index';
+import { expect } from './fixtures';
+import { mainFrame, seedAndReload, signInOverHttp, signedInState } from './session';
+
+export const PHONE = '+79000000001';
+
+/** a phone that lets the app have push messages: the web's messaging answers like one from the start */
+export async function allowPush(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let hooks: { pushMessaging?: { simulateDevice(o: { permission: string; token: string }): void } } | undefined;
+    Object.defineProperty(window, '__residentsTest', {
+      configurable: true,
+      get: () => hooks,
+      set: (value) => {
+        hooks = value;
+        hooks?.pushMessaging?.simulateDevice({ permission: 'authorized', token: 'e2e-push-token' });
+      },
+    });
+  });
+}
+
+/** the resident signed in on this device before: the main screen with its data loaded */
+export async function openSignedIn(page: Page, openApp: () => Promise<Page>, s: StandIns, phone = PHONE): Promise<void> {
+  await allowPush(page);
+  await openApp();
+  const session = await signInOverHttp(s, phone);
+  await seedAndReload(page, signedInState(session));
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  await page.waitForFunction(() => {
+    const hooks = (window as unknown as { __residentsTest: { store: { getters: Record<string, unknown> } } }).__residentsTest;
+    return hooks.store.getters['client/isClientDataLoading'] === false;
+  });
+}
+
+/** a tapped push message that names a page: it opens in frame "main" */
+export async function tapPush(page: Page, os: string, pageName: string, props: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ({ os, routerInfo }) => {
+      const hooks = (window as unknown as { __residentsTest: { pushMessaging: { tapMessage(m: unknown): boolean } } }).__residentsTest;
+      const message = os === 'ios' ? { routerInfo } : { data: { info: JSON.stringify({ routerInfo }) } };
+      if (!hooks.pushMessaging.tapMessage(message)) throw new Error('the app does not listen to push taps');
+    },
+    { os, routerInfo: { pageName, props } },
+  );
+  await expect(mainFrame(page)).toHaveAttribute('data-path', `/${pageName}`);
+}
+
+/** the page on screen in frame "main" */
+export const currentPage = (page: Page) => mainFrame(page).locator('[data-page-path]').last();
+
+/** a value of the app's store */
+export function storeGetter<T>(page: Page, name: string): Promise<T> {
+  return page.evaluate((getter) => {
+    const hooks = (window as unknown as { __residentsTest: { store: { getters: Record<string, unknown> } } }).__residentsTest;
+    return JSON.parse(JSON.stringify(hooks.store.getters[getter] ?? null));
+  }, name) as Promise<T>;
+}
+
+export const toast = (page: Page, text: string | RegExp) => page.locator('.toast').filter({ hasText: text });
