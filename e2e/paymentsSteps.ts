@@ -60,3 +60,27 @@ export function storeGetter<T>(page: Page, name: string): Promise<T> {
 }
 
 export const toast = (page: Page, text: string | RegExp) => page.locator('.toast').filter({ hasText: text });
+
+/** types an amount into the amount overlay at a person's pace and accepts it */
+export async function enterAmount(page: Page, amount: string): Promise<void> {
+  await page.getByRole('button', { name: 'Сумма к списанию' }).click();
+  const overlay = page.getByRole('dialog', { name: 'Сумма платежа' });
+  const field = overlay.getByRole('textbox', { name: 'Сумма' });
+  await expect(field).toBeFocused();
+  await field.fill('');
+  await field.pressSequentially(amount, { delay: 40 });
+  // "Готово" answers only once the opening animation has ended
+  await expect(overlay.locator('.amount-overlay__foot')).toHaveCSS('opacity', '1');
+  await overlay.getByRole('button', { name: 'Готово', exact: true }).click();
+  await expect(overlay).toHaveCount(0);
+}
+
+/** shortens the time every request waits for an answer */
+export async function shortenRequestTimeout(page: Page, ms: number): Promise<void> {
+  await page.evaluate((timeout) => {
+    (window as unknown as { __residentsTest: { setRequestTimeout(ms: number): void } }).__residentsTest.setRequestTimeout(timeout);
+  }, ms);
+}
+
+/** the platform's own dialog (confirm, alert, action sheet, prompt) */
+export const nativeDialog = (page: Page) => page.locator('.ns-dialog');
