@@ -1,23 +1,19 @@
 import { test } from './fixtures';
-import { openSignedIn, tapPush } from './paymentsSteps';
+import { Finger } from './kitHarness';
+import { currentPage, openSignedIn, tapPush } from './paymentsSteps';
 import { shot } from './session';
 
 test('explore', async ({ page, openApp, standIns, os }) => {
-  page.on('console', (m) => console.log('CONSOLE', m.type(), m.text()));
   await openSignedIn(page, openApp, standIns);
   await tapPush(page, os, 'payment');
   await page.locator('.template-short').first().click();
-  await page.waitForTimeout(1500);
-  await shot(page, 'x1-byls');
-  await page.getByRole('button', { name: 'Сумма к списанию' }).click();
-  await page.waitForTimeout(1200);
-  await page.keyboard.type('1234,5');
-  await page.waitForTimeout(300);
-  await shot(page, 'x2-overlay');
-  await page.getByRole('button', { name: 'Готово' }).last().click();
-  await page.waitForTimeout(800);
-  await shot(page, 'x3-byls-amount');
-  await page.mouse.wheel(0, 800);
-  await page.waitForTimeout(300);
-  await shot(page, 'x4-byls-bottom');
+  await page.waitForTimeout(1000);
+  const carousel = currentPage(page).locator('.payment-by-ls__cards .carousel__viewport');
+  const b = (await carousel.boundingBox())!;
+  console.log('box', JSON.stringify(b));
+  const finger = await Finger.on(page);
+  await finger.drag({ x: b.x + b.width * 0.85, y: b.y + b.height / 2 }, { x: b.x + b.width * 0.1, y: b.y + b.height / 2 }, { steps: 8 });
+  await page.waitForTimeout(600);
+  console.log(await currentPage(page).locator('.carousel__dot').evaluateAll((ds) => ds.map((d) => d.getAttribute('data-active')).join(',')));
+  await shot(page, 'x5');
 });
