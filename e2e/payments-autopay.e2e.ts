@@ -1,0 +1,129 @@
+// Auto-payment and payment by link, both reached through a tapped push message.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { Finger } from './kitHarness';
+import { currentPage, enterAmount, nativeDialog, openSignedIn, PHONE, tapPush, toast } from './paymentsSteps';
+import { mainFrame, shot } from './session';
+
+const action = (page: Page) => currentPage(page).locator('.auto-payment__foot').getByRole('button');
+const limitField = (page: Page) => currentPage(page).getByRole('textbox', { name: 'Максимальная сумма автоплатежа' });
+
+async function openMenu(page: Page, os: string) {
+  if ((await mainFrame(page).getAttribute('data-path')) !== '/payment') await tapPush(page, os, 'payment');
+  await currentPage(page).getByText('Автоплатеж', { exact: true }).click();
+  await expect(nativeDialog(page)).toContainText('Автоплатеж');
+}
+
+test('an auto-payment created, paused, resumed and deleted', async ({ page, openApp, standIns, os }) => {
+  const anna = () => standIns.state.resident(PHONE)!;
+  anna().autobills = [];
+  await openSignedIn(page, openApp, standIns);
+  await tapPush(page, os, 'auto-payment');
+  await expect(currentPage(page).getByText('Автоплатеж', { exact: true }).first()).toBeVisible();
+  await expect(action(page)).toHaveText('Создать');
+  await expect(action(page)).toBeDisabled();
+  await limitField(page).pressSequentially('3000', { delay: 40 });
+  await expect(action(page)).toBeEnabled();
+  await action(page).click();
+  await expect(toast(page, 'Автоплатеж подключен')).toBeVisible();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  expect(anna().autobills).toMatchObject([{ isActive: true, maxAmount: 3000, paymentMethodId: 2 }]);
+
+  await openMenu(page, os);
+  await nativeDialog(page).getByRole('button', { name: 'Приостановить' }).click();
+  await expect(toast(page, 'Автоплатеж приостановлен')).toBeVisible();
+  expect(anna().autobills[0].isActive).toBe(false);
+
+  await openMenu(page, os);
+  await expect(nativeDialog(page).getByRole('button', { name: 'Приостановить' })).toHaveCount(0);
+  await nativeDialog(page).getByRole('button', { name: 'Редактировать' }).click();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/auto-payment');
+  // a paused one can be resumed as it was
+  await expect(action(page)).toHaveText('Возобновить');
+  await expect(action(page)).toBeEnabled();
+  await action(page).click();
+  await expect(toast(page, 'Автоплатеж обновлен')).toBeVisible();
+  expect(anna().autobills).toMatchObject([{ isActive: true, maxAmount: 3000, paymentMethodId: 2 }]);
+
+  // an active one unchanged cannot be saved; an eleventh character empties the limit
+  await tapPush(page, os, 'auto-payment');
+  await expect(action(page)).toHaveText('Сохранить');
+  await expect(action(page)).toBeDisabled();
+  await limitField(page).pressSequentially('1', { delay: 40 });
+  await expect(action(page)).toBeEnabled();
+  await limitField(page).pressSequentially('234567', { delay: 40 });
+  await expect(limitField(page)).toHaveValue('');
+  await expect(action(page)).toBeDisabled();
+  await currentPage(page).getByRole('button', { name: 'Назад' }).click();
+
+  await openMenu(page, os);
+  await nativeDialog(page).getByRole('button', { name: 'Удалить' }).click();
+  await expect(nativeDialog(page)).toContainText('Вы уверены, что хотите удалить автоплатеж?');
+  await nativeDialog(page).getByRole('button', { name: 'Да' }).click();
+  await expect(toast(page, 'Автоплатеж удален')).toBeVisible();
+  expect(anna().autobills).toEqual([]);
+});
+
+test('an auto-payment stopped by an error shows it, in full on a tap', async ({ page, openApp, standIns, os }) => {
+  Object.assign(standIns.state.resident(PHONE)!.autobills[0], { errorCode: 'E0001', amount: 1250.75 });
+  await openSignedIn(page, openApp, standIns);
+  await tapPush(page, os, 'auto-payment');
+  const box = currentPage(page).getByText('При попытке проведения автоплатежа - 1 250.75 руб произошла ошибка: Сумма списания превышает установленный лимит');
+  await expect(box).toBeVisible();
+  await box.click();
+  await expect(page.locator('.error-info__title')).toHaveText('E0001');
+  await shot(page, 'auto-payment-error');
+});
+
+const gatewayCarousel = (page: Page) => currentPage(page).locator('.accept-payment__gateways');
+
+test('payment by link: the gateways the REST backend gave, a card payment whose debt reload fails, and the gateway’s page', async ({ page, openApp, standIns, os }) => {
+  await openSignedIn(page, openApp, standIns);
+  await tapPush(page, os, 'accept-payment');
+  await expect(gatewayCarousel(page)).toContainText('нет платежных систем..');
+  await expect(currentPage(page).getByRole('button', { name: /^Оплатить/ })).toBeDisabled();
+
+  // a payment page loads the gateways from the REST backend and keeps them
+  await tapPush(page, os, 'payment-templates');
+  await currentPage(page).getByRole('button', { name: 'Квартплата' }).click();
+  await expect(currentPage(page).getByText('Название шаблона')).toBeVisible();
+  await tapPush(page, os, 'accept-payment');
+  await expect(gatewayCarousel(page)).toContainText('Best2pay');
+  await expect(currentPage(page).locator('.card-payment').first()).toContainText('**** **** 1234');
+
+  await enterAmount(page, '1000');
+  const pay = currentPage(page).getByRole('button', { name: 'Оплатить 1 015,23 руб.' });
+  standIns.inject({ server: 'stand', operationName: 'myDebtInfo', graphqlError: { message: 'boom' }, times: 1 });
+  await pay.click();
+  await expect(toast(page, 'Операция обрабатывается')).toBeVisible();
+  await expect(toast(page, 'Не удалось обновить задолженность')).toBeVisible({ timeout: 6000 });
+  await expect(toast(page, 'Ошибка оплаты')).toHaveCount(0);
+  // the gateway adds its commission, as the button said
+  expect(standIns.state.resident(PHONE)!.history[0]).toMatchObject({ kopecks: 101523, status: 'paid' });
+
+  // by requisites: the gateway's own page
+  const carousel = currentPage(page).locator('.carousel').nth(1).locator('.carousel__viewport');
+  const finger = await Finger.on(page);
+  for (let i = 0; i < 2; i++) {
+    const b = (await carousel.boundingBox())!;
+    await finger.drag({ x: b.x + b.width * 0.85, y: b.y + b.height / 2 }, { x: b.x + b.width * 0.1, y: b.y + b.height / 2 }, { steps: 8 });
+    await page.waitForTimeout(350);
+  }
+  await expect(currentPage(page).locator('.carousel').nth(1).locator('.carousel__dot').last()).toHaveAttribute('data-active', 'true');
+  // a tap while the pages still move is not taken: they come to rest first
+  await page.waitForTimeout(1000);
+  await pay.click();
+  const gateway = page.frameLocator('.ns-in-app-browser iframe');
+  await expect(gateway.getByText('1 015,23 ₽')).toBeVisible();
+  await gateway.getByRole('button', { name: 'Оплатить' }).click();
+  await page.locator('.ns-in-app-browser').getByRole('button', { name: 'Закрыть' }).click();
+  await expect(page.locator('.ns-in-app-browser')).toHaveCount(0);
+  expect(standIns.state.resident(PHONE)!.history[0]).toMatchObject({ kopecks: 101523, status: 'paid' });
+
+  // no link to be had: the stand's own word
+  standIns.inject({ server: 'stand', operationName: 'getPaymentLink', graphqlError: { message: 'Шлюз недоступен' }, times: 1 });
+  await pay.click();
+  await expect(nativeDialog(page)).toContainText('Ошибка!');
+  await expect(nativeDialog(page)).toContainText('Шлюз недоступен');
+  await nativeDialog(page).getByRole('button', { name: 'ОК' }).click();
+});
