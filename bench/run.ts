@@ -1,111 +1,186 @@
-// Benchmarks of the production build in the system Chromium. Figures are printed, not asserted.
-//   first-screen JS/CSS: gzip size of every script and stylesheet the first screen loads
-//   cold start: navigation start to the first route rendered, CPU throttled 4x, median of 5
-//   sign-in to main: last code digit typed to the main screen with its initial data, CPU 4x, median of 5
-import { chromium, type Browser } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+// Benchmarks of the production build in the system Chromium. Figures are printed, never asserted:
+// the exit code is 0 whatever they are, and a line over its budget is marked.
+//   first-screen: gzip size of every script and stylesheet the sign-in page loads on a fresh profile,
+//     and when each file is fetched
+//   cold-start: navigation start to the first route in the DOM, CPU 4x, as a ratio to a bare Vue page
+//   sign-in: last code digit typed to the main screen with its initial data, CPU 4x, same ratio
+// Timed figures are ratios to the bare page's cold start measured in the same runs, in turns with
+// the app's: absolute times on these machines move with their load, the ratio far less.
+//
+//   npm run bench [-- --only=cold-start,sign-in] [--runs=N]   (N: the least number of pairs)
+//
+// A new benchmark is one more entry in `benchmarks`: it gets the browser, the servers and the bare
+// page's start, and returns its table rows and notes. Its parts are in lib/: browser (a fresh page
+// with the CPU slowed), marks (moments the page reports through a binding), stats (runs in turns
+// with the bare page), frames (long tasks and frames), heap (the heap after GC), network (what was
+// fetched when).
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { startStandIns } from '../server/index';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { signInToMain, type SignInRun } from './signInToMain';
+import { parseArgs } from 'node:util';
+import { startStandIns, type StandIns } from '../server/index';
+import type { Browser } from '@playwright/test';
+import { BARE_READY_SELECTOR, buildBarePage } from './lib/bare';
+import { launchBrowser, PHONE_CPU_SLOWDOWN } from './lib/browser';
+import { budgetTable, judge, kb, ms, table, times, type Row } from './lib/report';
+import { interleaved, type InterleaveOptions } from './lib/stats';
+import { APP_FIRST_ROUTE, coldStart } from './coldStart';
+import { firstScreen, total } from './firstScreen';
+import { signInToMain } from './signInToMain';
+
+const budgets = {
+  firstScreenJsKb: 95,
+  /** × the bare page's cold start */
+  coldStart: 2.5,
+  /**
+   * × the bare page's cold start: no slower than the code of 626b4b7, measured here at 4.3× (the
+   * median of seven runs of 5 to 21 pairs, 3.5× to 4.7×; 600–720 ms at CPU 4× on a busy machine,
+   * 11 requests)
+   */
+  signInToMain: 4.3,
+};
+
+interface Bench {
+  browser: Browser;
+  app: StandIns;
+  appUrl: string;
+  /** one cold start of the bare page: the yardstick of every timed figure */
+  bareStart: () => ReturnType<typeof coldStart>;
+  runs: (defaults: InterleaveOptions) => InterleaveOptions;
+}
+
+interface Result {
+  rows: Row[];
+  notes: string[];
+}
 
 const dist = path.resolve('dist');
-const RUNS = 5;
-const budgets = { firstScreenJsKb: 150, coldStartMs: 1000, signInToMainMs: 1500 };
-// the phone the browser tests use
-const PHONE_CONTEXT = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, locale: 'ru-RU' };
+const cpu = `CPU ${PHONE_CPU_SLOWDOWN}×`;
+const range = ([lo, hi]: [number, number]) => `${lo.toFixed(2)}–${hi.toFixed(2)}`;
+const short = (name: string) => (name.length > 60 ? `${name.slice(0, 57)}...` : name);
 
-// records when the first page of the root frame is in the DOM
-const FIRST_ROUTE_PROBE = `
-  new MutationObserver((_, obs) => {
-    if (document.querySelector('[data-frame="main"] [data-page-path]')) {
-      window.__firstRouteAt = performance.now();
-      obs.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true, attributes: true });
-`;
+const benchmarks: Record<string, (b: Bench) => Promise<Result>> = {
+  'first-screen': async ({ browser, appUrl }) => {
+    const screen = await firstScreen(browser, appUrl, dist);
+    const js = total(screen.files, 'js');
+    const css = total(screen.files, 'css');
+    const fonts = total(screen.files, 'font');
+    const later = (['js', 'css'] as const).map((k) => ({ k, ...total(screen.files, k, true) })).filter((t) => t.count);
+    const waterfall = table(
+      ['file', 'size', 'start', 'end', 'asked by', ''],
+      screen.files.map((f) => [
+        short(f.name),
+        kb(f.bytes),
+        ms(f.start),
+        Number.isNaN(f.end) ? '-' : ms(f.end),
+        short(f.initiator),
+        f.firstScreen ? '' : 'after',
+      ]),
+      [1, 2, 3],
+    );
+    return {
+      rows: [
+        {
+          benchmark: `first screen JS, gzip (${js.count} files)`,
+          figure: kb(js.bytes),
+          budget: `≤ ${budgets.firstScreenJsKb} KB`,
+          within: js.bytes / 1024 <= budgets.firstScreenJsKb,
+        },
+        { benchmark: `first screen CSS, gzip (${css.count} files)`, figure: kb(css.bytes) },
+        { benchmark: `first screen fonts (${fonts.count} files)`, figure: kb(fonts.bytes) },
+      ],
+      notes: [
+        `first screen, ${cpu}, one run: route in the DOM at ${ms(screen.shownAt)}, painted at ${ms(screen.paintedAt)}`,
+        waterfall,
+        ...(later.length ? [`fetched after the first screen showed: ${later.map((t) => `${t.k} ${kb(t.bytes)} (${t.count} files)`).join(', ')}`] : []),
+      ],
+    };
+  },
 
-function median(values: number[]) {
-  const s = [...values].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)];
-}
+  'cold-start': async ({ browser, appUrl, bareStart, runs }) => {
+    const starts = await interleaved(
+      () => coldStart(browser, appUrl, APP_FIRST_ROUTE),
+      bareStart,
+      (a, b) => a.inDom / b.inDom,
+      runs({ minRuns: 7, maxRuns: 21, alternate: true }),
+    );
+    return {
+      rows: [
+        {
+          benchmark: `cold start, ${cpu}, median of ${starts.pairs.length} pairs`,
+          figure: `${times(starts.ratio)} bare`,
+          detail: `${range(starts.interval)}; ${ms(starts.median((p) => p.subject.inDom))} vs ${ms(starts.median((p) => p.yardstick.inDom))}`,
+          budget: `≤ ${times(budgets.coldStart)}`,
+          ...judge(starts.ratio, starts.interval, budgets.coldStart),
+        },
+        {
+          benchmark: `  to the first screen painted`,
+          figure: `${times(starts.median((p) => p.subject.painted / p.yardstick.painted))} bare`,
+          detail: `${ms(starts.median((p) => p.subject.painted))} vs ${ms(starts.median((p) => p.yardstick.painted))}`,
+        },
+      ],
+      notes: [`cold start runs (app/bare): ${starts.pairs.map((p) => `${ms(p.subject.inDom)}/${ms(p.yardstick.inDom)}`).join(', ')}`],
+    };
+  },
 
-async function firstScreen(browser: Browser, url: string) {
-  const context = await browser.newContext(PHONE_CONTEXT);
-  try {
-    const page = await context.newPage();
-    const assets = new Set<string>();
-    page.on('response', (r) => {
-      const u = new URL(r.url());
-      if (/\.(js|css|woff2?)$/.test(u.pathname)) assets.add(u.pathname);
-    });
-    await page.addInitScript(FIRST_ROUTE_PROBE);
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __firstRouteAt?: number }).__firstRouteAt !== undefined, null, { timeout: 30_000 });
-    await page.waitForLoadState('networkidle');
-    let js = 0;
-    let css = 0;
-    let fonts = 0;
-    let fontFiles = 0;
-    for (const asset of assets) {
-      const bytes = readFileSync(path.join(dist, decodeURIComponent(asset)));
-      if (asset.endsWith('.js')) js += gzipSync(bytes).length;
-      else if (asset.endsWith('.css')) css += gzipSync(bytes).length;
-      else {
-        // font files are compressed already
-        fonts += bytes.length;
-        fontFiles += 1;
-      }
-    }
-    return { js, css, fonts, fontFiles, files: assets.size - fontFiles };
-  } finally {
-    await context.close();
-  }
-}
+  'sign-in': async ({ browser, app, appUrl, bareStart, runs }) => {
+    const signIns = await interleaved(
+      () => signInToMain(browser, app, appUrl),
+      bareStart,
+      (s, b) => s.ms / b.inDom,
+      runs({ minRuns: 5, maxRuns: 15, alternate: true }),
+    );
+    return {
+      rows: [
+        {
+          benchmark: `sign-in to main, ${cpu}, median of ${signIns.pairs.length} pairs`,
+          figure: `${times(signIns.ratio)} bare`,
+          detail: `${range(signIns.interval)}; ${ms(signIns.median((p) => p.subject.ms))}, ${signIns.median((p) => p.subject.requests)} requests`,
+          budget: `≤ ${times(budgets.signInToMain)}`,
+          ...judge(signIns.ratio, signIns.interval, budgets.signInToMain),
+        },
+      ],
+      notes: [
+        `sign-in to main runs (app/bare): ${signIns.pairs.map((p) => `${ms(p.subject.ms)}/${ms(p.yardstick.inDom)} ${p.subject.requests} req`).join(', ')}`,
+        `sign-in to main requests (first run): ${signIns.pairs[0].subject.names.join(', ')}`,
+      ],
+    };
+  },
+};
 
-async function coldStart(browser: Browser, url: string) {
-  const context = await browser.newContext(PHONE_CONTEXT);
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript(FIRST_ROUTE_PROBE);
-    await page.goto(url);
-    const at = await page.waitForFunction(() => (window as unknown as { __firstRouteAt?: number }).__firstRouteAt, null, { timeout: 30_000 });
-    return (await at.jsonValue()) as number;
-  } finally {
-    await context.close();
-  }
-}
+const { values: args } = parseArgs({ options: { only: { type: 'string' }, runs: { type: 'string' } } });
+const chosen = args.only ? args.only.split(',') : Object.keys(benchmarks);
+const unknown = chosen.filter((name) => !(name in benchmarks));
+if (unknown.length) throw new Error(`no such benchmark: ${unknown.join(', ')} (there are ${Object.keys(benchmarks).join(', ')})`);
+const leastRuns = args.runs ? Number(args.runs) : undefined;
 
-const standIns = await startStandIns({ port: 0, staticDir: dist, quiet: true });
+const servers: StandIns[] = [];
 let browser: Browser | undefined;
 try {
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  });
-  const url = `${standIns.url}/`;
-  const size = await firstScreen(browser, url);
-  const starts: number[] = [];
-  for (let i = 0; i < RUNS; i++) starts.push(await coldStart(browser, url));
-  const signIns: SignInRun[] = [];
-  for (let i = 0; i < RUNS; i++) signIns.push(await signInToMain(browser, standIns, url, PHONE_CONTEXT));
-  const signInMs = median(signIns.map((r) => r.ms));
-  const signInRequests = median(signIns.map((r) => r.requests));
-  const rows = [
-    { benchmark: 'first screen JS (gzip)', value: `${(size.js / 1024).toFixed(1)} KB`, budget: `≤ ${budgets.firstScreenJsKb} KB`, ok: size.js / 1024 <= budgets.firstScreenJsKb },
-    { benchmark: 'first screen CSS (gzip)', value: `${(size.css / 1024).toFixed(1)} KB`, budget: '-', ok: true },
-    { benchmark: `first screen fonts (${size.fontFiles} files)`, value: `${(size.fonts / 1024).toFixed(1)} KB`, budget: '-', ok: true },
-    { benchmark: `cold start, CPU 4x, median of ${RUNS}`, value: `${median(starts).toFixed(0)} ms`, budget: `≤ ${budgets.coldStartMs} ms`, ok: median(starts) <= budgets.coldStartMs },
-    { benchmark: `sign-in to main, CPU 4x, median of ${RUNS}`, value: `${signInMs.toFixed(0)} ms, ${signInRequests} requests`, budget: `≤ ${budgets.signInToMainMs} ms`, ok: signInMs <= budgets.signInToMainMs },
-  ];
-  console.table(rows.map((r) => ({ ...r, ok: r.ok ? 'yes' : 'OVER' })));
-  console.log(`cold start runs: ${starts.map((s) => s.toFixed(0)).join(', ')} ms; first screen files: ${size.files}`);
-  console.log(`sign-in to main runs: ${signIns.map((r) => `${r.ms.toFixed(0)} ms/${r.requests} req`).join(', ')}`);
-  console.log(`sign-in to main requests (first run): ${signIns[0].names.join(', ')}`);
+  const bareDist = await buildBarePage();
+  const app = await startStandIns({ port: 0, staticDir: dist, quiet: true });
+  servers.push(app);
+  const bare = await startStandIns({ port: 0, staticDir: bareDist, quiet: true });
+  servers.push(bare);
+  const b = await launchBrowser();
+  browser = b;
+  const bench: Bench = {
+    browser: b,
+    app,
+    appUrl: `${app.url}/`,
+    bareStart: () => coldStart(b, `${bare.url}/`, BARE_READY_SELECTOR),
+    runs: (defaults) => (leastRuns ? { ...defaults, minRuns: leastRuns, maxRuns: Math.max(leastRuns, defaults.maxRuns ?? 0) } : defaults),
+  };
+  // the browser's first pages start slower (its own caches, the machine's file cache): not measured
+  await bench.bareStart();
+  await coldStart(b, bench.appUrl, APP_FIRST_ROUTE);
+  const results: Result[] = [];
+  for (const name of chosen) results.push(await benchmarks[name](bench));
+  const rows = results.flatMap((r) => r.rows);
+  console.log(`\n${budgetTable(rows)}\n`);
+  console.log(`Ratios are to the bare Vue page's cold start, timed in turns with the app; the range is the ratio's 95% interval.`);
+  if (rows.some((r) => r.unsure)) console.log(`(?): that interval straddles the budget, so another run may land on the other side; --runs=21 narrows it.`);
+  console.log('');
+  for (const note of results.flatMap((r) => r.notes)) console.log(`${note}\n`);
 } finally {
   await browser?.close();
-  await standIns.close();
+  for (const s of servers) await s.close();
 }

@@ -1,8 +1,11 @@
 // Sign-in to main: from the last digit of the SMS code typed on the code page to the main screen
 // shown with its initial data. Each run is a fresh browser context (nothing cached, nothing stored
-// but the seen onboarding), so the main screen's code is fetched as on a first sign-in.
-import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
-import type { RequestLogEntry, StandIns } from '../server/index';
+// but the seen onboarding), so the main screen's code is fetched as on a first sign-in. The road to
+// the code page runs at full speed; the CPU is slowed down for the measured step only.
+import type { Browser, Page } from '@playwright/test';
+import type { StandIns } from '../server/index';
+import { PHONE_CPU_SLOWDOWN, withBenchPage } from './lib/browser';
+import { installMarks, onEvent, whenPresent, type Probe } from './lib/marks';
 
 export const PHONE = '+79000000001';
 export const SMS_CODE = '12345';
@@ -10,23 +13,15 @@ export const SMS_CODE = '12345';
 /** the last requests of the main screen's initial load for a resident with every access action */
 const LAST_INITIAL_DATA_OPERATIONS = ['getMyBuildingSensors', 'getMyComplexSensors'];
 
-// Seen onboarding, so the code page leads straight to the main screen. Then probes in the page's
-// own clock: when the last key reached the page, when the main screen's bottom bar appeared, and
-// the frame after each of the last initial-data answers was read (the app has its data by then:
-// the store is updated in the same turn as the answer is parsed). The loader says nothing here:
-// the code page's loader is still open when the main screen asks for its own, and closes early.
-const PAGE_PROBES = `
+const onboardingSeen: Probe = `
   if (!localStorage.getItem('CapacitorStorage.isOnboardingShown')) {
     localStorage.setItem('CapacitorStorage.isOnboardingShown', 'true');
-  }
-  window.__dataShownAt = {};
-  window.addEventListener('keydown', () => { window.__lastKeyAt = performance.now(); }, true);
-  new MutationObserver((_, obs) => {
-    if (document.querySelector('[data-frame="main"] .bottom-nav')) {
-      window.__bottomNavAt = performance.now();
-      obs.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
+  }`;
+
+// Marks `data:<operation>` in the frame after each watched answer was read: the app has its data by
+// then, as the store is updated in the same turn as the answer is parsed. The loader says nothing
+// here: the code page's loader is still open when the main screen asks for its own, and closes early.
+const dataShown: Probe = `
   const watched = ${JSON.stringify(LAST_INITIAL_DATA_OPERATIONS)};
   const pageFetch = window.fetch.bind(window);
   window.fetch = (input, init) => {
@@ -35,30 +30,16 @@ const PAGE_PROBES = `
     const answer = pageFetch(input, init);
     if (op) {
       answer.then((r) => r.clone().text()).then(() => {
-        requestAnimationFrame(() => { window.__dataShownAt[op] = performance.now(); });
+        requestAnimationFrame(() => mark('data:' + op));
       }, () => undefined);
     }
     return answer;
-  };
-`;
-
-interface ProbeWindow {
-  __lastKeyAt?: number;
-  __bottomNavAt?: number;
-  __dataShownAt: Record<string, number>;
-}
+  };`;
 
 export interface SignInRun {
   ms: number;
   requests: number;
   names: string[];
-}
-
-export interface PhoneContextOptions {
-  viewport: { width: number; height: number };
-  hasTouch: boolean;
-  isMobile: boolean;
-  locale: string;
 }
 
 async function waitFor(check: () => Promise<boolean> | boolean, what: string, timeoutMs = 60_000): Promise<void> {
@@ -71,62 +52,45 @@ async function waitFor(check: () => Promise<boolean> | boolean, what: string, ti
 
 const framePath = (page: Page) => page.locator('[data-frame="main"]').getAttribute('data-path');
 
-async function toCodePage(page: Page): Promise<void> {
+/** from a fresh start to the code page, typing the phone number as a person does */
+export async function toCodePage(page: Page, phone = PHONE): Promise<void> {
   await waitFor(async () => (await framePath(page)) === '/login', 'the sign-in page');
   const field = page.getByRole('textbox', { name: 'Номер телефона' });
   await field.click();
   // the masked field formats each key a moment later; keys typed faster are lost
-  await field.pressSequentially(PHONE.replace(/^\+7/, ''), { delay: 20 });
+  await field.pressSequentially(phone.replace(/^\+7/, ''), { delay: 20 });
   await page.getByRole('button', { name: 'Войти', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Да' }).click();
   await waitFor(async () => (await framePath(page)) === '/phone-verification', 'the code page');
 }
 
-function served(log: RequestLogEntry[], from: number): boolean {
-  const names = new Set(log.slice(from).map((r) => r.operationName));
-  return LAST_INITIAL_DATA_OPERATIONS.every((name) => names.has(name));
-}
-
-export async function signInToMain(browser: Browser, standIns: StandIns, url: string, phone: PhoneContextOptions): Promise<SignInRun> {
-  let context: BrowserContext | undefined;
-  try {
-    context = await browser.newContext(phone);
-    const page = await context.newPage();
-    await page.addInitScript(PAGE_PROBES);
+export function signInToMain(browser: Browser, standIns: StandIns, url: string): Promise<SignInRun> {
+  return withBenchPage(browser, { cpu: 1 }, async ({ page, cdp, throttle }) => {
+    const marks = await installMarks(cdp, [
+      onboardingSeen,
+      onEvent('key', 'keydown'),
+      whenPresent('main', '[data-frame="main"] .bottom-nav'),
+      dataShown,
+    ]);
     await page.goto(url);
     await toCodePage(page);
+    const timeOrigin = await page.evaluate(() => performance.timeOrigin);
 
-    // the sign-in itself runs on a phone-speed CPU
-    const cdp: CDPSession = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await throttle(PHONE_CPU_SLOWDOWN);
     const code = page.getByRole('textbox', { name: 'SMS-код' });
     await code.pressSequentially(SMS_CODE.slice(0, -1));
     const from = standIns.requests.length;
     await code.press(SMS_CODE.slice(-1));
-
-    await waitFor(() => served(standIns.requests, from), 'the initial data requests');
-    const probe = await page
-      .waitForFunction(
-        (ops) => {
-          const w = window as unknown as ProbeWindow;
-          const shown = ops.map((op) => w.__dataShownAt[op]);
-          if (w.__bottomNavAt === undefined || shown.some((t) => t === undefined)) return undefined;
-          return { lastKeyAt: w.__lastKeyAt ?? NaN, readyAt: Math.max(w.__bottomNavAt, ...shown), origin: performance.timeOrigin };
-        },
-        LAST_INITIAL_DATA_OPERATIONS,
-        { timeout: 60_000, polling: 50 },
-      )
-      .then((handle) => handle.jsonValue());
-    if (!probe) throw new Error('the page lost its probes');
+    const shown = await Promise.all(['main', ...LAST_INITIAL_DATA_OPERATIONS.map((op) => `data:${op}`)].map((m) => marks.first(m)));
+    const lastKey = marks.last('key');
+    if (!lastKey) throw new Error('the code page never saw a key');
+    const readyAt = Math.max(...shown.map((m) => m.at));
     // both clocks are the machine's: the page's ready moment as epoch time bounds the request log
-    const readyEpoch = probe.origin + probe.readyAt;
-    const made = standIns.requests.slice(from).filter((r) => r.time <= readyEpoch);
+    const made = standIns.requests.slice(from).filter((r) => r.time <= timeOrigin + readyAt);
     return {
-      ms: probe.readyAt - probe.lastKeyAt,
+      ms: readyAt - lastKey.at,
       requests: made.length,
       names: made.map((r) => r.operationName ?? `${r.method} ${r.path}`),
     };
-  } finally {
-    await context?.close();
-  }
+  });
 }

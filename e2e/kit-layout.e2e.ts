@@ -61,23 +61,37 @@ test.describe('kit controls on a 320×568 screen', () => {
     const view = page.getByTestId('text-view');
     await view.scrollIntoViewIfNeeded();
     const height = () => view.evaluate((el) => el.getBoundingClientRect().height);
+    /** the height once the view has settled after a change */
+    const settled = async () => {
+      let last = -1;
+      for (;;) {
+        await page.waitForTimeout(60);
+        const now = await height();
+        if (now === last) return now;
+        last = now;
+      }
+    };
     await view.click();
-    const heights: number[] = [await height()];
-    for (let line = 1; line <= 10; line += 1) {
-      await page.keyboard.type(`Строка ${line}`);
-      if (line < 10) await page.keyboard.press('Enter');
-      await page.waitForTimeout(40);
-      heights.push(await height());
-    }
-    expect(heights[1]).toBeGreaterThan(0);
-    expect(Math.max(...heights)).toBeLessThanOrEqual(150);
-    // it grew, then stopped: the last lines left the height as it was
-    expect(heights[4]).toBeGreaterThan(heights[1]);
-    expect(heights.at(-1)).toBe(heights.at(-2));
-    const capped = heights.at(-1)!;
+    await page.keyboard.type('Строка 1');
+    const oneLine = await settled();
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Строка 2');
+    const twoLines = await settled();
+    expect(twoLines).toBeGreaterThan(oneLine);
 
-    for (let i = 0; i < 40; i += 1) await page.keyboard.press('Backspace');
-    await page.waitForTimeout(60);
+    for (let line = 3; line <= 12; line += 1) {
+      await page.keyboard.press('Enter');
+      await page.keyboard.type(`Строка ${line}`);
+    }
+    const capped = await settled();
+    expect(capped).toBeGreaterThan(twoLines);
+    expect(capped).toBeLessThanOrEqual(150);
+    // one more line scrolls inside the view instead of growing it
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('Строка 13');
+    expect(await settled()).toBe(capped);
+
+    for (let i = 0; i < 100; i += 1) await page.keyboard.press('Backspace');
     await expect.poll(height).toBeLessThan(capped);
   });
 

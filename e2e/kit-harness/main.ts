@@ -1,6 +1,7 @@
 // A page of the kit's controls for the browser tests: the real toolkit, root layout, overlay
-// service, store and sheets, with one case shown at a time (?case=...).
-import { createApp, type App } from 'vue';
+// service, store and sheets, with one case shown at a time (?case=...). The kit plugin registers
+// every control, the ones loaded on first use included.
+import { createApp } from 'vue';
 import { device, installToolkit, navigator, secureStore, settingsStore } from '@/platform';
 import { store } from '@/core/store';
 import { uiService } from '@/core/services/uiService';
@@ -10,13 +11,9 @@ import { setSafeAreaDataInLocalStorage } from '@/core/startup/safeArea';
 import { setUpDirectives } from '@/core/startup/directives';
 import { setUpGlobalMethods } from '@/core/startup/handles';
 import { installUiKit } from '@/ui-kit';
-import { kitControls, kitOverlays, kitSheetRoutes } from '@/ui-kit/registry';
+import { kitOverlays, kitSheetRoutes } from '@/ui-kit/registry';
 import Harness from './Harness.vue';
 import { kitEvents, record } from './hooks';
-
-function installKitControls(app: App): void {
-  for (const [name, component] of Object.entries(kitControls)) app.component(name, component);
-}
 
 async function boot(): Promise<void> {
   await settingsStore.init();
@@ -25,10 +22,7 @@ async function boot(): Promise<void> {
   setSafeAreaDataInLocalStorage();
   navigator.setRoutes(kitSheetRoutes);
   uiService.setOverlays(kitOverlays);
-  uiService.setAppSetup((app) => {
-    setUpOverlayApp(app);
-    installKitControls(app);
-  });
+  uiService.setAppSetup(setUpOverlayApp);
   // the answers the sheets send through the app event bus
   appEvents.on('main.getInitialData', () => record('main.getInitialData'));
   appEvents.on('addApartment.selectComplex', (answer) => record('addApartment.selectComplex', answer));
@@ -38,7 +32,6 @@ async function boot(): Promise<void> {
   app.use(store);
   app.use(installToolkit);
   app.use(installUiKit);
-  installKitControls(app);
   setUpDirectives(app);
   setUpGlobalMethods(app);
   app.mount('#app');

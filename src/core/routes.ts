@@ -3,7 +3,7 @@
 // features.ts); the start sequence puts them beside these. An unknown path only makes the
 // navigator log a warning.
 import type { RoutesTable } from '@/platform/types';
-import { kitSheetRoutes } from '@/ui-kit/registry';
+import { kitOverlays, kitSheetRoutes } from '@/ui-kit/registry';
 import { defineFeature } from './features';
 
 /** sheets: shown by the bottom-sheet host (and "/slider" as a full-screen modal) */
@@ -26,5 +26,5 @@ export const pageRoutes: RoutesTable = {
 
 export const routes: RoutesTable = { ...sheetRoutes, ...pageRoutes };
 
-/** the core's part of the app: its routes, and the kit's overlays once the kit has them */
-export const coreFeature = defineFeature({ pageRoutes, sheetRoutes, overlays: {}, embeds: {} });
+/** the core's part of the app: its routes and the kit's overlays */
+export const coreFeature = defineFeature({ pageRoutes, sheetRoutes, overlays: { ...kitOverlays }, embeds: {} });

@@ -26,6 +26,8 @@ import BaseImage from './components/BaseImage.vue';
 import BaseImageZoom from './components/BaseImageZoom.vue';
 import BaseTransitionWrapper from './components/BaseTransitionWrapper.vue';
 
+import { kitControls } from './registry';
+
 export const kitComponents: Record<string, Component> = {
   BaseIcon,
   Icon: BaseIcon,
@@ -58,6 +60,7 @@ export const kitComponents: Record<string, Component> = {
 
 export function installUiKit(app: App): void {
   for (const [name, component] of Object.entries(kitComponents)) app.component(name, component);
+  for (const [name, component] of Object.entries(kitControls)) app.component(name, component);
 }
 
 export { formatThousands, getValidNumberFromMaskedString, applyMask } from './components/textFormat';

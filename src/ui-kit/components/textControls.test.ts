@@ -97,3 +97,17 @@ describe('BaseTextView', () => {
     expect((view.find('textarea').element as HTMLTextAreaElement).readOnly).toBe(true);
   });
 });
+
+describe('BaseTextView redraws', () => {
+  it('keep what was typed when the screen gives no text of its own', async () => {
+    const view = mount(BaseTextView, { props: { hint: 'Сообщение', maxHeight: 150 } });
+    const area = view.find('textarea');
+    vi.advanceTimersByTime(10);
+    await area.setValue('Течёт кран на кухне');
+    // anything that redraws the view: here a new hint
+    await view.setProps({ hint: 'Опишите проблему' });
+    expect((area.element as HTMLTextAreaElement).value).toBe('Течёт кран на кухне');
+    await view.setProps({ text: 'Новый текст' });
+    expect((area.element as HTMLTextAreaElement).value).toBe('Новый текст');
+  });
+});
