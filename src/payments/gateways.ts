@@ -3,13 +3,14 @@
 import { settingsStore } from '@/platform';
 import { restApiPayment } from '@/core/api/rest';
 import type { PaymentGateway } from './records';
+import { listOf } from './util';
 
 export const PAYMENTS_GATEWAYS_KEY = 'paymentsGateways';
 
 /** loads the gateways from the REST backend and stores them (an empty answer is stored too) */
 export async function fetchPaymentGateways(): Promise<PaymentGateway[]> {
   const response = await restApiPayment.getPaymentGetaway();
-  const list: PaymentGateway[] = Array.isArray(response?.data) ? response.data : [];
+  const list = listOf<PaymentGateway>(response?.data);
   settingsStore.setString(PAYMENTS_GATEWAYS_KEY, JSON.stringify(list));
   return list;
 }

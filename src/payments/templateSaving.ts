@@ -4,7 +4,7 @@ import { dialogs } from '@/platform';
 import { restApiPayment } from '@/core/api/rest';
 import { store } from '@/core/store';
 import { uiService } from '@/core/services/uiService';
-import { errorToast, successToast } from './util';
+import { errorToast, recordOf, successToast } from './util';
 
 export const SAVE_PROMPT_DELAY_MS = 1000;
 
@@ -28,7 +28,7 @@ export async function saveTemplate(record: TemplateToSave): Promise<boolean> {
   const title = templateName(text);
   try {
     const created = await restApiPayment.createPaymentTemplate({ data: { ...record, title } });
-    await store.dispatch('paymentTemplates/addPaymentTemplate', created.data);
+    await store.dispatch('paymentTemplates/addPaymentTemplate', recordOf(created.data));
     uiService.showToast(successToast(`Шаблон ${title} создан`));
     return true;
   } catch (error) {

@@ -31,3 +31,15 @@ export function graphqlMessage(error: unknown): string | undefined {
 
 export const errorToast = (text: string) => ({ text, type: 'error' as const });
 export const successToast = (text: string) => ({ text, type: 'success' as const });
+
+/** the list a backend answered; an answer that is no list (a body cut short, an error page) is a failure */
+export function listOf<T>(data: unknown): T[] {
+  if (!Array.isArray(data)) throw new TypeError('the answer is not a list');
+  return data as T[];
+}
+
+/** the record a backend answered; an answer that is none (a body cut short) is a failure */
+export function recordOf<T extends object>(data: unknown): T {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('the answer is not a record');
+  return data as T;
+}

@@ -88,6 +88,8 @@ describe('template debts', () => {
     ['an answer of 0 stays 0', (r: { resolve: (v: unknown) => void }) => r.resolve(0), 0],
     ['an empty answer shows the error text', (r: { resolve: (v: unknown) => void }) => r.resolve(null), 'Ошибка'],
     ['a missing answer shows the error text', (r: { resolve: (v: unknown) => void }) => r.resolve(undefined), 'Ошибка'],
+    ['a negative debt stays as it came', (r: { resolve: (v: unknown) => void }) => r.resolve(-120.5), -120.5],
+    ['a body cut short is no debt', (r: { resolve: (v: unknown) => void }) => r.resolve('{"debt": 32'), 'Ошибка'],
     ['a failed request ends the loading with the error text', (r: { reject: (e: unknown) => void }) => r.reject(new Error('502')), 'Ошибка'],
   ])('%s', async (_case, answer, expected) => {
     const { store, backend, templates } = await setup();
