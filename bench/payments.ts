@@ -140,6 +140,8 @@ export function hubOpening(browser: Browser, s: StandIns, url: string): Promise<
 export interface HistoryRun {
   ms: number;
   painted: number;
+  /** the tap to the whole answer of the history request */
+  answeredMs: number;
   rows: number;
   scroll: LongFrames & { scrolledPx: number };
 }
@@ -157,24 +159,29 @@ export function historyRendering(browser: Browser, s: StandIns, url: string): Pr
     await tab.click();
     const ms = await since(marks, 'tap', 'history');
     const painted = await since(marks, 'tap', 'history-painted');
+    const tapAt = (await marks.first('tap')).at;
+    const answered = await page.evaluate(() => {
+      const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes('/duzezer/history')).pop() as PerformanceResourceTiming | undefined;
+      return entry ? entry.responseEnd : NaN;
+    });
     const list = page.locator(`${HUB} .payments-history__list`);
     await list.locator('.payments-history__item').first().waitFor();
     const rows = await list.locator('.payments-history__row').count();
 
-    // a resident's flick after flick through the whole list
-    const box = (await list.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // a brisk flick through the whole list, 80 px a frame, driven by the page itself
     const from = await page.evaluate(() => performance.now());
-    const end = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
-    for (let y = 0; y < end; ) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(16);
-      y = await list.evaluate((el) => el.scrollTop);
-      if (y >= end - 1) break;
-    }
+    // a string, so that no helper of the bench's own compiler reaches the page
+    await page.evaluate(`new Promise((resolve) => {
+      const el = document.querySelector('${HUB} .payments-history__list');
+      requestAnimationFrame(function step() {
+        el.scrollTop += 80;
+        if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) resolve();
+        else requestAnimationFrame(step);
+      });
+    })`);
     await page.waitForTimeout(300);
     const to = await page.evaluate(() => performance.now());
     const scrolledPx = await list.evaluate((el) => el.scrollTop);
-    return { ms, painted, rows, scroll: { ...(await readLongFrames(page, from, to)), scrolledPx } };
+    return { ms, painted, answeredMs: answered - tapAt, rows, scroll: { ...(await readLongFrames(page, from, to)), scrolledPx } };
   });
 }

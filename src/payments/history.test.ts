@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { monthStart, monthTitle, organizeItems, toHistoryRow, type HistoryEntry } from './history';
+import { monthStart, monthTitle, organizeItems, shownRows, toHistoryRow, type HistoryEntry } from './history';
 
 const entry = (createdAt: string, extra: Partial<HistoryEntry> = {}): HistoryEntry => ({ amount: 100, status: 'paid', createdAt, meta: { agentGroup: 'Газ', agentTitle: 'Горгаз' }, ...extra });
 const shape = (rows: ReturnType<typeof organizeItems>) => rows.map((r) => (r.type === 'header' ? `# ${monthTitle(r.title)}` : `${r.dateFormatted} ${String(r.amount)}`));
@@ -22,6 +22,20 @@ describe('the history list', () => {
     [null, ''],
   ])('writes the provider line of %j as "%s"', (meta, info) => {
     expect(toHistoryRow(entry('2024-05-01T10:00:00', { meta }), 0).info).toBe(info);
+  });
+
+  it('draws each row’s texts: the status and its look, the amount as the history writes it', () => {
+    const rows = [
+      entry('2024-03-15T10:00:00', { status: 'pending', amount: 1500 }),
+      entry('2024-03-10T10:00:00', { status: 'not paid', amount: 99.9 }),
+      entry('2024-03-05T10:00:00', { status: 'refunded', amount: null }),
+    ].map(toHistoryRow);
+    expect(shownRows(organizeItems(rows)).map((r) => (r.type === 'header' ? r.title : [r.statusText, r.statusLook, r.amountText, r.isLast]))).toEqual([
+      'Март, 2024',
+      ['В обработке', 'pending', '1 500.00 руб.', false],
+      ['Не оплачено', 'not-paid', '99.9 руб.', false],
+      ['Статус не определен', '', "DATA ISN'T CORRECT руб.", true],
+    ]);
   });
 
   it('asks for a month’s charge document by its first day', () => {
