@@ -18,7 +18,8 @@ export default defineConfig({
     locale: 'ru-RU',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: CHROMIUM_ARGS,
+      // a fake camera and microphone, granted without a prompt, for the face photo and the intercom
+      args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
     },
     trace: 'off',
   },

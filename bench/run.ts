@@ -4,6 +4,9 @@
 //     and when each file is fetched
 //   cold-start: navigation start to the first route in the DOM, CPU 4x, as a ratio to a bare Vue page
 //   sign-in: last code digit typed to the main screen with its initial data, CPU 4x, same ratio
+//   home-content: last code digit typed to the home tab's entries, CPU 4x, median of 5, in ms
+//   access: an incoming call's status to the intercom page, and a tap on its open button to the
+//     command sent, CPU 4x, median of 5, in ms; whether hls.js comes before a call
 // Timed figures are ratios to the bare page's cold start measured in the same runs, in turns with
 // the app's: absolute times on these machines move with their load, the ratio far less.
 //
@@ -21,10 +24,12 @@ import type { Browser } from '@playwright/test';
 import { BARE_READY_SELECTOR, buildBarePage } from './lib/bare';
 import { launchBrowser, PHONE_CPU_SLOWDOWN } from './lib/browser';
 import { budgetTable, judge, kb, ms, table, times, type Row } from './lib/report';
-import { interleaved, type InterleaveOptions } from './lib/stats';
+import { interleaved, median, medianInterval, type InterleaveOptions } from './lib/stats';
 import { APP_FIRST_ROUTE, coldStart } from './coldStart';
 import { firstScreen, total } from './firstScreen';
 import { signInToMain } from './signInToMain';
+import { signInToHome } from './signInToHome';
+import { accessRun, type AccessRun } from './access';
 import { buildWithHooks, fixturesWithHistory, historyRendering, hubOpening, paymentsOnFirstScreen } from './payments';
 
 const budgets = {
@@ -37,6 +42,11 @@ const budgets = {
    * 11 requests)
    */
   signInToMain: 4.3,
+  /** ms from the last code digit to the home tab's first content, CPU 4×, on the stand-ins */
+  signInToHomeMs: 800,
+  /** ms, plus what the stand-ins take to answer (nothing here: they answer at once) */
+  accessTapToCommandMs: 300,
+  accessCallToPageMs: 300,
   /** ms at CPU 4×, median of 5 */
   paymentHubMs: 500,
   paymentHistoryMs: 500,
@@ -211,6 +221,46 @@ benchmarks['payment-history'] = async ({ browser, bareStart, runs }) => {
     await s.close();
   }
 };
+
+// the home tab's content is timed in ms against its own budget; the bare page runs in turns with
+// it all the same, so a slow spell on the machine shows as a higher ratio beside the time
+benchmarks['home-content'] = async ({ browser, app, appUrl, bareStart, runs }) => {
+  const homes = await interleaved(
+    () => signInToHome(browser, app, appUrl),
+    bareStart,
+    (h, b) => h.ms / b.inDom,
+    runs({ minRuns: 5, maxRuns: 5, alternate: true }),
+  );
+  const times_ = homes.pairs.map((p) => p.subject.ms);
+  const figure = median(times_);
+  return {
+    rows: [
+      {
+        benchmark: `sign-in to the home tab's content, ${cpu}, median of ${homes.pairs.length}`,
+        figure: ms(figure),
+        detail: `${range(medianInterval(times_).map((t) => t / 1000) as [number, number])} s; painted ${ms(homes.median((p) => p.subject.paintedMs))}; ${times(homes.ratio)} bare; ${homes.median((p) => p.subject.requests)} requests`,
+        budget: `≤ ${ms(budgets.signInToHomeMs)}`,
+        ...judge(figure, medianInterval(times_), budgets.signInToHomeMs),
+      },
+    ],
+    notes: [`sign-in to the home tab's content runs (app/bare): ${homes.pairs.map((p) => `${ms(p.subject.ms)}/${ms(p.yardstick.inDom)}`).join(', ')}`],
+  };
+};
+async function accessBench({ browser, app, appUrl }: Bench): Promise<Result> {
+  const runs: AccessRun[] = [];
+  for (let i = 0; i < 5; i++) runs.push(await accessRun(browser, app, appUrl));
+  const tap = median(runs.map((r) => r.tapToCommand));
+  const call = median(runs.map((r) => r.callToPage));
+  return {
+    rows: [
+      { benchmark: `tap on an open button to the command sent, ${cpu}, median of ${runs.length}`, figure: ms(tap), budget: `≤ ${budgets.accessTapToCommandMs} ms`, within: tap <= budgets.accessTapToCommandMs },
+      { benchmark: `call status to the intercom page shown, ${cpu}, median of ${runs.length}`, figure: ms(call), budget: `≤ ${budgets.accessCallToPageMs} ms`, within: call <= budgets.accessCallToPageMs },
+      { benchmark: 'hls.js fetched before a call / with a call', figure: `${runs.some((r) => r.hlsBeforeCall) ? 'yes' : 'no'} / ${runs.every((r) => r.hlsWithCall) ? 'yes' : 'no'}` },
+    ],
+    notes: [`access runs (call→page, tap→command): ${runs.map((r) => `${ms(r.callToPage)}, ${ms(r.tapToCommand)}`).join('; ')}`],
+  };
+}
+benchmarks.access = accessBench;
 
 const { values: args } = parseArgs({ options: { only: { type: 'string' }, runs: { type: 'string' } } });
 const chosen = args.only ? args.only.split(',') : Object.keys(benchmarks);

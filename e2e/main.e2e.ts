@@ -62,8 +62,10 @@ test('a resident with news and votes only gets the first tab; the others say why
   await expect(tab(page, 'Главная')).toHaveAttribute('aria-current', 'page');
 });
 
-test('a failed client-info load shows the failure toast', async ({ page, openApp, standIns }) => {
+test('a failed client-info load shows the failure toast', async ({ page, openApp, standIns, expectConsoleError }) => {
   standIns.inject({ server: 'stand', operationName: 'myClientInfo', graphqlError: { message: 'boom' } });
+  // the home tab still asks for the stories, of a complex it does not know
+  expectConsoleError(/status of 404/);
   const from = await openMain(page, openApp, standIns, residents.everyAction);
   await expect(page.getByText('Проблема при получении данных клиента.')).toBeVisible();
   // the load stops at the failed step

@@ -10,6 +10,7 @@ export const residents = {
   everyAction: '+79000000001',
   newsAndVotes: '+79000000002',
   noApartments: '+79000000003',
+  twoStands: '+79000000004',
 } as const;
 
 export interface ApiSignIn {

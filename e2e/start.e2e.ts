@@ -32,17 +32,11 @@ test.describe('first route', () => {
   }
 
   test('token, onboarding shown, no apartment → the add-apartment route', async ({ page, openApp, standIns }) => {
-    const warnings: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'warning') warnings.push(m.text());
-    });
     await openApp();
     const session = await signInOverHttp(standIns, residents.noApartments);
     await seedAndReload(page, signedInState(session, true));
-    // that screen is not in the app yet: the navigator refuses the path and shows no page
-    await expect.poll(() => warnings.some((w) => w.includes('/add-apartment-or-pay'))).toBe(true);
-    await expect(mainFrame(page)).toHaveAttribute('data-path', '');
-    await expect(page.locator('[data-page-path]')).toHaveCount(0);
+    await expect(page.locator('[data-page-path="/add-apartment-or-pay"]')).toBeVisible();
+    await expect(page.getByText('Добавить квартиру', { exact: true })).toBeVisible();
   });
 });
 

@@ -22,6 +22,7 @@ console.log(`
     +79000000001  every access action
     +79000000002  only "NEWS" and "VOTE"
     +79000000003  signed-up identity without an apartment
+    +79000000004  apartments on two stands ("Речной": only "NEWS" and "VOTE")
 `);
 
 const stop = async () => {

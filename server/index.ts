@@ -5,6 +5,8 @@ import http, { type IncomingMessage, type ServerResponse, STATUS_CODES } from 'n
 import type { AddressInfo } from 'node:net';
 import { CONTROL_PREFIX, type Fault, type FaultHandle, FaultTable, faultAnswer, handleFaultControl, hang } from './faults';
 import { type Fixtures, loadDefaultFixtures } from './fixtures/index';
+import { handleIntercom } from './access/intercom';
+import { handleSmartHome } from './access/smartHome';
 import { handleGateway } from './gateway';
 import { type Answer, type Ctx, bearerOf, hasMalformedEscapes, json, parseJson, readBody } from './http';
 import { handleKratos, kratosRefusal } from './kratos';
@@ -250,6 +252,12 @@ export async function startStandIns(opts: StandInOptions = {}): Promise<StandIns
         break;
       case 'gateway':
         answer = handleGateway(ctx);
+        break;
+      case 'intercom':
+        answer = handleIntercom(ctx);
+        break;
+      case 'smartHome':
+        answer = handleSmartHome(ctx);
         break;
       case 'app':
         if (opts.staticDir && serveStatic(opts.staticDir, url.pathname, res, method)) return;

@@ -20,6 +20,7 @@ console.log(`
     +79000000001  every access action
     +79000000002  only "NEWS" and "VOTE"
     +79000000003  identity with an empty tenant list
+    +79000000004  apartments on two stands ("Речной": only "NEWS" and "VOTE")
 `);
 
 const stop = async () => {

@@ -7,6 +7,8 @@ export const STAND_IN_MOUNTS = [
   { server: 'objectStore', prefix: '/s3/vireka-apk' },
   { server: 'stand', prefix: '/stands' },
   { server: 'gateway', prefix: '/gateway' },
+  { server: 'intercom', prefix: '/intercom' },
+  { server: 'smartHome', prefix: '/smart-home' },
 ] as const;
 
 /** a mounted server, or "app": the built app and whatever else no server claims */

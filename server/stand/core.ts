@@ -50,6 +50,7 @@ export const coreModule: StandModule = {
         role: m.own.role,
         phone: m.r.phone,
         firstName: m.r.firstName,
+        patronymic: m.r.patronymic ?? null,
         lastName: m.r.lastName,
         avatar: m.r.avatar,
         unseenNewsNumber: c.complex.news.filter((n) => !m.r.seenNewsIds.includes(n.id)).length,
@@ -91,11 +92,15 @@ export const coreModule: StandModule = {
     },
     removeDevice: ({ type, token }, c) => c.ctx.state.devices.delete(`${me(c).r.userId}:${type}:${token}`),
     getActions: ({ userId }, c) => {
-      me(c);
-      return c.ctx.state.resident(num(userId))?.actions ?? [];
+      const m = me(c);
+      const target = c.ctx.state.resident(num(userId));
+      if (!target) return [];
+      // the signed-in resident may hold other actions on the apartment they are connected to
+      return target.userId === m.r.userId ? (m.own.actions ?? target.actions) : target.actions;
     },
     mobAppLog: ({ title, message, data }, c) => {
-      c.ctx.state.appLogs.push({ title: title as string, message: message as string, data: data as string });
+      const m = me(c);
+      c.ctx.state.appLogs.push({ title: title as string, message: message as string, data: data as string, userId: m.r.userId, complexId: c.complex.id });
       return true;
     },
   },

@@ -34,7 +34,8 @@ export interface CoreState {
   standSessions: Map<string, StandSession>;
   /** push devices registered on the stands: "<userId>:<type>:<token>" */
   devices: Set<string>;
-  appLogs: { title?: string | null; message?: string | null; data?: string | null }[];
+  /** messages the app sent with `mobAppLog`, with the resident who sent them */
+  appLogs: { title?: string | null; message?: string | null; data?: string | null; userId: number; complexId: string }[];
   /** flow lifetime in ms */
   flowLifetimeMs: number;
 

@@ -54,7 +54,16 @@ export function handleWaypost(ctx: Ctx): Answer {
     if (!apt) return badRequest('Квартира не найдена');
     let own = r.ownerships.find((o) => o.complexId === complex.id && o.apartmentId === apt.id);
     if (!own) {
-      own = { id: state.nextId(), complexId: complex.id, apartmentId: apt.id, role: 'OWNER', amount: 0, agreement: '', debt: 0 };
+      own = {
+        id: state.nextId(),
+        complexId: complex.id,
+        apartmentId: apt.id,
+        role: 'OWNER',
+        amount: 0,
+        agreement: '',
+        debt: 0,
+        actions: [...complex.newOwnerActions],
+      };
       r.ownerships.push(own);
     }
     r.activeOwnership[complex.id] = own.id;

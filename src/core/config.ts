@@ -16,6 +16,8 @@ const env = import.meta.env ?? {};
 export const baseUrls = {
   waypost: trimSlash(env.VITE_WAYPOST_URL || pageOrigin() + '/waypost'),
   kratos: trimSlash(env.VITE_KRATOS_URL || pageOrigin() + '/kratos'),
+  /** the intercom provider's host, which serves its web-call page */
+  intercom: trimSlash(env.VITE_INTERCOM_URL || pageOrigin() + '/intercom'),
 };
 
 /** object store host followed by the bucket path */

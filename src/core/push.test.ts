@@ -6,7 +6,8 @@ import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
 import { processState } from '@/core/processState';
 import { deviceTokenToHex, setUpPshNotificationLogic, type PushMessaging, type PushPermission } from '@/core/push';
-import { mainHistory, mountStart, resetApp, setOs, signInFlags, until } from '@/core/startup/testHost';
+import { fixturePage, mainHistory, mountStart, resetApp, setOs, signInFlags, until } from '@/core/startup/testHost';
+import { combineFeatures, setInstalledFeatures } from '@/core/features';
 
 beforeAll(async () => {
   await settingsStore.init();
@@ -76,6 +77,40 @@ describe('a tapped message', () => {
     await vi.advanceTimersByTimeAsync(1100);
     expect(navigator.paths.main).toBe('/main');
     expect(mainHistory()).toEqual([]);
+  });
+
+  it.each([
+    ['a path the app does not have', { routerInfo: { pageName: 'no-such-page' } }, /names no page/],
+    ['a path with a query smuggled in', { routerInfo: { pageName: 'a?x=1' } }, /names no page/],
+    ['a route of the routes table that is not a page', { routerInfo: { pageName: 'select-list' } }, /names no page/],
+    ['the main screen itself', { routerInfo: { pageName: 'main' } }, /names no page/],
+    ['the sign-in page', { routerInfo: { pageName: 'login' } }, /names no page/],
+    ['props that are a list', { routerInfo: { pageName: 'a', props: ['x'] } }, /not plain data/],
+    ['props that are a text', { routerInfo: { pageName: 'a', props: 'pdfSrc=javascript:alert(1)' } }, /not plain data/],
+  ])('naming %s is ignored and logged', async (_case, record, logged) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    setInstalledFeatures(combineFeatures([{ pageRoutes: {}, sheetRoutes: { '/select-list': { component: fixturePage('sheet') } }, overlays: {}, embeds: {} }]));
+    await onMain({ loading: false });
+    tap(androidMessage(record));
+    await vi.advanceTimersByTimeAsync(1100);
+    expect(navigator.paths.main).toBe('/main');
+    expect(mainHistory()).toEqual([]);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual([expect.stringMatching(logged)]);
+    warn.mockRestore();
+    setInstalledFeatures(combineFeatures([]));
+  });
+
+  it('hands the page a copy of plain-data props', async () => {
+    await onMain({ loading: false });
+    const props = { requestId: 7, filter: { open: true, tags: ['a', null] } };
+    setOs('ios');
+    tap({ routerInfo: { pageName: 'a', props } });
+    await vi.advanceTimersByTimeAsync(5);
+    const frame = navigator.getFrame('main') as unknown as { entries: { props: Record<string, unknown> }[] };
+    const opened = frame.entries.at(-1)?.props;
+    expect(navigator.paths.main).toBe('/a');
+    expect(opened).toEqual(props);
+    expect(opened).not.toBe(props);
   });
 
   it('on iOS is itself the routing record', async () => {

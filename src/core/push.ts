@@ -1,12 +1,13 @@
 // Push messages: the device token is kept for the stand login, and a tapped message opens the
 // page it names in frame "main".
-import { appPlatform, pushMessaging, settingsStore } from '@/platform';
+import { appPlatform, navigator, pushMessaging, settingsStore } from '@/platform';
 import type { PushMessaging } from '@/platform/types';
 import { store } from '@/core/store';
 import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
 import { processState } from '@/core/processState';
 import { navigateTo } from '@/core/navigation';
+import { installedFeatures } from '@/core/features';
 import { delay } from '@/core/utils';
 
 export const PUSH_TOKEN_KEY = 'pushToken';
@@ -83,14 +84,50 @@ function routingRecord(message: unknown): { routerInfo?: RouterInfo } | null {
   }
 }
 
+/**
+ * Pages the start decides on: a second main screen over the first would poll and listen twice, and
+ * the sign-in pages make no sense to a signed-in resident.
+ */
+const NOT_FROM_A_MESSAGE: ReadonlySet<string> = new Set(['/main', '/login', '/onboarding', '/phone-verification', '/add-apartment-or-pay']);
+
+/** a page of the routes table: a message cannot open a sheet, or a path the app does not have */
+function isPageRoute(path: string): boolean {
+  if (NOT_FROM_A_MESSAGE.has(path)) return false;
+  return navigator.hasRoute(path) && !Object.prototype.hasOwnProperty.call(installedFeatures().sheetRoutes, path);
+}
+
+const MAX_PROPS_DEPTH = 8;
+
+/** texts, numbers, booleans and null, in plain records and lists: what a message may hand a page */
+export function isPlainData(value: unknown, depth = 0): boolean {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true;
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (depth >= MAX_PROPS_DEPTH || typeof value !== 'object') return false;
+  if (Array.isArray(value)) return value.every((item) => isPlainData(item, depth + 1));
+  const proto = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return false;
+  return Object.values(value).every((item) => isPlainData(item, depth + 1));
+}
+
 /** Opens the page a tapped message names, on top of whatever frame "main" shows. */
 export async function pushRouteHandler(payload: { message?: unknown } = {}): Promise<void> {
   const routerInfo = routingRecord(payload?.message)?.routerInfo;
   const pageName = routerInfo?.pageName;
   if (typeof pageName !== 'string' || pageName === '') return;
-  const props = routerInfo?.props && typeof routerInfo.props === 'object' ? { ...(routerInfo.props as object) } : {};
+  const path = '/' + pageName;
+  if (!isPageRoute(path)) {
+    console.warn('push: a tapped message names no page of the app; it is ignored');
+    return;
+  }
+  const given = routerInfo?.props ?? {};
+  if (typeof given !== 'object' || Array.isArray(given) || !isPlainData(given)) {
+    console.warn('push: a tapped message carries page props that are not plain data; it is ignored');
+    return;
+  }
+  // a copy, so the page never shares a record with the messaging service
+  const props = JSON.parse(JSON.stringify(given)) as Record<string, unknown>;
 
   await delay(store.getters['client/isClientDataLoading'] ? PUSH_ROUTE_DELAY_MS : 0);
   await uiService.closeAllSheets().catch(() => undefined);
-  await navigateTo('/' + pageName, { frame: 'main', props });
+  await navigateTo(path, { frame: 'main', props });
 }

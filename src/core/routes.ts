@@ -22,6 +22,13 @@ export const pageRoutes: RoutesTable = {
   '/onboarding': { component: () => import('./pages/Onboarding.vue') },
   '/main': { component: () => import('./pages/Main.vue') },
   '/phone-verification': { component: () => import('./pages/PhoneVerification.vue') },
+  '/add-apartment-or-pay': { component: () => import('./pages/AddApartmentOrPay.vue') },
+  '/add-apartment': { component: () => import('./pages/AddApartment.vue') },
+  '/profile': { component: () => import('./pages/Profile.vue') },
+  '/profile-data': { component: () => import('./pages/ProfileData.vue') },
+  '/profile-management': { component: () => import('./pages/ProfileManagement.vue') },
+  '/app-info': { component: () => import('./pages/AppInfo.vue') },
+  '/support': { component: () => import('./pages/Support.vue') },
 };
 
 export const routes: RoutesTable = { ...sheetRoutes, ...pageRoutes };

@@ -17,3 +17,5 @@ export { softKeyboard } from './keyboard';
 export { installToolkit } from './toolkit';
 export { documents } from './files';
 export { imageMedia } from './media';
+// The camera, permissions, video, web view and other apps are imported by their own paths
+// (`@/platform/camera`): only the screens that use them load them.

@@ -315,3 +315,59 @@ export interface ImageMedia {
   /** draws the picture at the given size and encodes it as JPEG (the encoder's default quality unless given) */
   toJpeg(image: DecodedImage, size: { width: number; height: number }, quality?: number): Promise<Blob>;
 }
+
+// ---------------------------------------------------------------- camera, permissions, video, web view, other apps
+export type CameraFacing = 'user' | 'environment';
+export interface CameraPreview {
+  readonly facing: CameraFacing;
+  switchFacing(): Promise<void>;
+  /** the picture on screen now, as JPEG */
+  capture(): Promise<Blob>;
+  stop(): void;
+}
+export interface InPageCamera {
+  /** shows the camera's picture in the element; rejects when the camera cannot be opened */
+  start(video: HTMLVideoElement, facing: CameraFacing): Promise<CameraPreview>;
+}
+
+export type DevicePermission = 'camera' | 'microphone';
+export type PermissionStatus = 'authorized' | 'denied' | 'notDetermined';
+export interface DevicePermissions {
+  check(kind: DevicePermission): Promise<PermissionStatus>;
+  request(kind: DevicePermission): Promise<PermissionStatus>;
+  /** opens the app's own page in the system settings; false where there is none to open */
+  openAppSettings(): Promise<boolean>;
+}
+
+export interface HlsPlayback {
+  play(): void;
+  destroy(): void;
+}
+export interface HlsVideo {
+  /** plays the stream at `url` in the element; rejects for an address that is no stream */
+  attach(video: HTMLVideoElement, url: string): Promise<HlsPlayback>;
+}
+
+export interface WebViewMessage {
+  name: string;
+  data: unknown;
+}
+export interface MessageWebView {
+  /** resolves when the page has loaded */
+  readonly loaded: Promise<void>;
+  /** a named message from the page */
+  on(name: string, handler: (data: unknown) => void): Unsubscribe;
+  send(name: string, data: unknown): void;
+  destroy(): void;
+}
+
+export interface AppLauncherTarget {
+  /** iOS: the app's URL scheme ("homewithalisa://") */
+  iosScheme?: string;
+  /** Android: the app's package name */
+  androidPackage?: string;
+}
+export interface OtherApps {
+  /** true when the app opened */
+  open(target: AppLauncherTarget): Promise<boolean>;
+}

@@ -34,6 +34,8 @@ export interface ConnectOptions {
   isShouldSetNewActiveApartment?: boolean;
   activeApartmentId?: Id | null;
   activeOwnerId?: Id | null;
+  /** the complex of the apartment a switch goes to; stored with it once connected */
+  tenantId?: Id | null;
 }
 
 export const isFilled = (value: unknown): boolean => value !== undefined && value !== null && value !== '';

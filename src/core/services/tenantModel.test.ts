@@ -292,3 +292,86 @@ describe('connectToApartment', () => {
     expect(Date.now() - started).toBeLessThan(2000);
   });
 });
+
+// Resident +79000000004 has apartment 104 (ownership 1004) on c1 and apartment 201 (ownership
+// 2002) on c2; +79000000001 has 101 and 102 on c1.
+describe('switchApartment', () => {
+  let server: StandIns;
+  beforeAll(async () => {
+    server = await startStandIns({ port: 0, quiet: true });
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+  beforeEach(() => server.clearFaults());
+
+  const stored = () => ({
+    tenantStand: settingsStore.getString('tenantStand'),
+    tenantId: settingsStore.getString('tenantId'),
+    activeApartmentId: settingsStore.getString('activeApartmentId'),
+    activeOwnerId: settingsStore.getString('activeOwnerId'),
+  });
+
+  /** signed in and connected to c1 as the code page and the main screen leave it */
+  async function onC1(phone: string, apartmentId: number, ownerId: number) {
+    tenantModel.setOryToken((await signIn(server, phone)).session_token);
+    const uri = server.url + '/stands/c1';
+    tenantModel.setTenantData({ uri, tenantId: 't1', activeApartmentId: apartmentId, activeOwnerId: ownerId });
+    await tenantModel.connectToApartment({ uri, isTenantShouldReconnectToApolloClient: true, isShouldGetNewClientToken: true, activeApartmentId: apartmentId, activeOwnerId: ownerId });
+    server.requests.length = 0;
+    return stored();
+  }
+
+  const toC2 = () => ({
+    uri: server.url + '/stands/c2',
+    isTenantShouldReconnectToApolloClient: true,
+    isShouldGetNewClientToken: true,
+    isShouldSetNewActiveApartment: true,
+    activeApartmentId: 201,
+    activeOwnerId: 2002,
+    tenantId: 't2',
+  });
+
+  it('to another stand logs in there and stores the new choice', async () => {
+    await onC1('+79000000004', 104, 1004);
+    expect(await tenantModel.switchApartment(toC2())).toBe(true);
+    expect(stored()).toEqual({ tenantStand: server.url + '/stands/c2', tenantId: 't2', activeApartmentId: '201', activeOwnerId: '2002' });
+    expect(server.requests.filter((r) => r.server === 'stand').map((r) => [r.complexId, r.operationName])[0]).toEqual(['c2', 'oryLogIn']);
+  });
+
+  it.each([
+    ['the new stand refuses the login', { operationName: 'oryLogIn', status: 500 }],
+    ['the new stand does not answer', { operationName: 'oryLogIn', kind: 'drop' as const }],
+    ['the new stand answers without a token', { operationName: 'oryLogIn', kind: 'status' as const, status: 200, body: { data: { oryLogIn: null } } }],
+  ])('keeps the previous apartment stored and connected when %s', async (_case, fault) => {
+    const before = await onC1('+79000000004', 104, 1004);
+    const token = tenantModel.getStandToken();
+    server.inject({ server: 'stand', ...fault });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    expect(await tenantModel.switchApartment(toC2())).toBe(false);
+    vi.advanceTimersByTime(10);
+    vi.useRealTimers();
+
+    expect(stored()).toEqual(before);
+    expect(tenantModel.getStandToken()).toBe(token);
+    expect(fake.toasts.map((t) => t.text)).toContain(CONNECTION_TOASTS.standLogin);
+    // the client is back on the old stand, where the old token still works
+    server.clearFaults();
+    server.requests.length = 0;
+    await tenantModel.connectToApartment({ isShouldSetNewActiveApartment: true, activeOwnerId: 1004 });
+    expect(server.requests.map((r) => [r.complexId, r.operationName])).toEqual([['c1', 'setActiveApartment']]);
+    expect(fake.toasts.map((t) => t.text)).toContain(CONNECTION_TOASTS.switched);
+  });
+
+  it('on the same stand stores the choice only when the stand made it active', async () => {
+    const before = await onC1('+79000000001', 101, 1001);
+    const sameStand = { uri: before.tenantStand, isShouldSetNewActiveApartment: true, activeApartmentId: 102, activeOwnerId: 1002, tenantId: 't1' };
+    server.inject({ server: 'stand', operationName: 'setActiveApartment', graphqlError: { message: 'Квартира не найдена', statusCode: 404 }, times: 1 });
+
+    expect(await tenantModel.switchApartment(sameStand)).toBe(false);
+    expect(stored()).toEqual(before);
+    expect(await tenantModel.switchApartment(sameStand)).toBe(true);
+    expect(stored()).toEqual({ ...before, activeApartmentId: '102', activeOwnerId: '1002' });
+  });
+});

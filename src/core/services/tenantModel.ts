@@ -51,7 +51,7 @@ export const tenantModel = {
   /**
    * Builds the GraphQL client for the stand, gets a stand token for the apartment (and registers
    * the phone for pushes), or switches the active apartment on the same stand. Each step toasts
-   * its own failure and the next steps still run.
+   * its own failure and the next steps still run. True when every step it ran succeeded.
    */
   async connectToApartment({
     uri,
@@ -60,11 +60,13 @@ export const tenantModel = {
     isShouldSetNewActiveApartment = false,
     activeApartmentId = null,
     activeOwnerId = null,
-  }: ConnectOptions = {}): Promise<void> {
+  }: ConnectOptions = {}): Promise<boolean> {
+    let connected = true;
     if (isTenantShouldReconnectToApolloClient) {
       try {
         await connectToApollo(uri ?? '');
       } catch {
+        connected = false;
         delayedErrorToast(CONNECTION_TOASTS.gqlInit);
       }
     }
@@ -76,20 +78,48 @@ export const tenantModel = {
           apartmentId: Number(activeApartmentId),
           ownerId: Number(activeOwnerId),
         });
+        if (!result?.token) throw new Error('the stand gave no token');
         tenantModel.setStandToken(result.token);
       } catch {
+        connected = false;
         delayedErrorToast(CONNECTION_TOASTS.standLogin);
       }
       registerForPushes();
     } else if (isShouldSetNewActiveApartment && isGivenId(activeOwnerId)) {
       try {
         const token = await apiCommon.setActiveApartment({ ownershipId: Number(activeOwnerId) });
+        if (!token) throw new Error('the stand gave no token');
         uiService.showToast({ text: CONNECTION_TOASTS.switched, type: 'success' });
         tenantModel.setStandToken(token);
       } catch {
+        connected = false;
         uiService.showToast({ text: CONNECTION_TOASTS.switchFailed, type: 'error' });
       }
     }
+    return connected;
+  },
+
+  /**
+   * Connects to another apartment of the identity. The choice is stored only once the connection
+   * to it has succeeded; when it fails, the client is put back on the stand it was on, so the
+   * previous apartment stays both stored and usable. True when the switch took place.
+   */
+  async switchApartment(options: ConnectOptions): Promise<boolean> {
+    const previousUri = tenantModel.getTenantStanUri();
+    const connected = await tenantModel.connectToApartment(options);
+    if (connected) {
+      tenantModel.setTenantData({
+        uri: options.uri,
+        tenantId: options.tenantId,
+        activeApartmentId: options.activeApartmentId,
+        activeOwnerId: options.activeOwnerId,
+        isHasApartment: true,
+      });
+      return true;
+    }
+    // the stand token changes only on success, so the old one still fits the old stand
+    if (options.isTenantShouldReconnectToApolloClient && previousUri) await connectToApollo(previousUri).catch(() => undefined);
+    return false;
   },
 };
 

@@ -21,6 +21,8 @@ export interface ShareSheet {
   downloadToTemp(url: string, folder: string, fileName: string): Promise<ShareableFile>;
   /** opens the share sheet on a file; resolves when the sheet is done with it */
   shareFile(file: ShareableFile, options: { title: string }): Promise<void>;
+  /** opens the share sheet on a text; resolves when the sheet is done with it */
+  shareText(text: string): Promise<void>;
 }
 
 /** a name that stays one file name: no folders, nothing a file system refuses */
@@ -133,6 +135,17 @@ export class PlatformShareSheet implements ShareSheet {
   async shareFile(file: ShareableFile, { title }: { title: string }): Promise<void> {
     if (this.isNative()) await this.shareOnPhone(file, title);
     else await shareInBrowser(file, title);
+  }
+
+  async shareText(text: string): Promise<void> {
+    try {
+      if (this.isNative()) await this.plugin.share({ text });
+      else await globalThis.navigator.share({ text });
+    } catch (error) {
+      // closing the sheet without a choice is no failure
+      const name = (error as DOMException)?.name;
+      if (name !== 'AbortError' && !/cancel/i.test(String((error as Error)?.message ?? error))) throw error;
+    }
   }
 
   private async shareOnPhone(file: ShareableFile, title: string): Promise<void> {

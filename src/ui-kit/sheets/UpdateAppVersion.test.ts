@@ -128,8 +128,12 @@ describe('"Обновить"', () => {
     expect(uiService.bottomSheetView).not.toBeNull();
   });
 
-  it('without a link says so and leaves the sheet open', async () => {
-    serverOffers('android', { version: '3.0.0', isForce: false, appSource: '' });
+  it.each([
+    ['without a link', ''],
+    ['with a plain-http link', 'http://play.example/app'],
+    ['with a script for a link', 'javascript:alert(1)'],
+  ])('%s says so and leaves the sheet open', async (_case, appSource) => {
+    serverOffers('android', { version: '3.0.0', isForce: false, appSource });
     const sheet = (await resume())!;
     control(sheet, 'Обновить')!.click();
     await until(() => document.body.textContent!.includes('Нет ссылки на ресурс..'), 'the toast');

@@ -148,6 +148,21 @@ export class tenants_Tenants {
   deleteTenant = ({ userId, recursive }: { userId: Id; recursive: boolean }) => mutation(tenants.deleteTenant, 'deleteTenant', { userId, recursive });
 }
 
+/**
+ * The smart-home operations of the complex backend. `getDevices` hands back the whole answer: a
+ * list means a linked account, no list without errors none, and errors a failed load.
+ */
+export class SmartHouse {
+  // the documents come with the first smart-home screen, not with the app's first bundle
+  private docs = () => import('./documents/smartHouse');
+  getDefaultAccess = async () => query<boolean | null>((await this.docs()).getDefaultAccess, 'getDefaultAccess');
+  getDevices = async () => query<{ data: { getDevices?: unknown[] | null } | null; errors?: readonly unknown[] }>((await this.docs()).getDevices, ANSWER);
+  getCodeLink = async ({ isDefault }: { isDefault: boolean }) => query<string>((await this.docs()).getCodeLink, 'getCodeLink', { isDefault });
+  setDeviceAction = async ({ value, action, deviceId }: { value: string; action: string; deviceId: string }) =>
+    mutation((await this.docs()).setDeviceAction, 'setDeviceAction', { value, action, deviceId });
+  killToken = async () => mutation((await this.docs()).killToken, 'killToken');
+}
+
 export const apiPayments = new Payments();
 export const apiCommon = new common_Common();
 export const apiSensors = new sensors_Sensors();
@@ -158,3 +173,4 @@ export const apiOwnership = new Ownership();
 export const apiAppLogs = new AppLogs();
 export const apiCameras = new Cameras();
 export const apiTenants = new tenants_Tenants();
+export const apiSmartHouse = new SmartHouse();

@@ -24,6 +24,7 @@ export const myClientInfo = `query myClientInfo {
     role
     phone
     firstName
+    patronymic
     lastName
     avatar
     unseenNewsNumber

@@ -10,3 +10,4 @@ export * as parkingDocs from './parking';
 export * as appLogDocs from './appLogs';
 export * as cameraDocs from './cameras';
 export * as tenantDocs from './tenants';
+export * as smartHouseDocs from './smartHouse';

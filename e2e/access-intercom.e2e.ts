@@ -1,0 +1,70 @@
+import { test, expect } from './fixtures';
+import { operations, topPage } from './accessRoads';
+import { mainFrame, openMainLoaded, shot } from './session';
+
+const CALL_OPS = ['getApartmentSipData', 'answerAppartmentCall', 'buildingSensorAction', 'endApartmentCall', 'hangupAppartmentCall', 'softHangupAppartmentCall'];
+
+test('a call rung by the panel opens the intercom over the tabs: answer, open the door, hang up, each told to the backend once', async ({ page, context, openApp, standIns }) => {
+  await context.grantPermissions(['microphone']);
+  await openMainLoaded(page, openApp, standIns);
+  const from = standIns.requests.length;
+  standIns.state.setIncomingCall('c1', 'DF-0001');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/intercom', { timeout: 8000 });
+  const call = topPage(page);
+  const answer = call.getByRole('button', { name: 'Ответить' });
+  await expect(answer).toBeVisible();
+  // the panel's video plays: hls.js came with this page
+  await expect.poll(() => call.getByTestId('hls-video').evaluate((v) => (v as HTMLVideoElement).currentTime), { timeout: 8000 }).toBeGreaterThan(0);
+  // the provider's page registered with the fields of the link as they were handed out
+  await expect.poll(() => standIns.requests.filter((r) => r.server === 'intercom' && !r.path.startsWith('/hls/')).map((r) => `${r.method} ${r.path}`)).toEqual(['GET /webCall.html', 'POST /register']);
+  await shot(page, 'intercom-ringing');
+  // "answered" from anyone but the provider's page in the web view is not heard
+  await page.evaluate(() => window.postMessage({ name: 'answered', data: {} }, '*'));
+  // nor from a page of another origin framed in the app
+  const other = standIns.url.replace('127.0.0.1', 'localhost') + '/intercom/cameras/cam-1';
+  await page.evaluate((src) => new Promise((resolve) => {
+    const f = document.createElement('iframe');
+    f.onload = resolve;
+    f.src = src;
+    document.body.appendChild(f);
+  }), other);
+  await page.frames().find((f) => f.url() === other)!.evaluate(() => parent.postMessage({ name: 'answered', data: {} }, '*'));
+  await page.waitForTimeout(300);
+  await expect(answer).toBeVisible();
+  expect(operations(standIns, from, ['answerAppartmentCall'])).toEqual([]);
+
+  await answer.click();
+  await expect(answer).toHaveCount(0);
+  expect([...standIns.state.sipCalls.values()].map((c) => c.answered)).toEqual([true]);
+  await call.locator('[data-sensor="DOMFON1"]').getByRole('button', { name: 'Открыть' }).click();
+  await expect(call.locator('[data-sensor="DOMFON1"]')).toHaveAttribute('data-seconds', /^[1-7]$/);
+  await call.getByRole('button', { name: 'Завершить' }).click();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  await expect.poll(() => operations(standIns, from, CALL_OPS)).toEqual(['getApartmentSipData', 'answerAppartmentCall', 'buildingSensorAction', 'endApartmentCall', 'hangupAppartmentCall']);
+  // the stand token and the call's password went to the provider's page only, never in an address the stand-ins log
+  for (const r of standIns.requests.slice(from)) expect(r.path).not.toContain('stand_');
+});
+
+test('a call ended by the panel closes the page with "Звонок окончен"; leaving by the back key tells only the end', async ({ page, openApp, standIns, os }) => {
+  await openMainLoaded(page, openApp, standIns);
+  let from = standIns.requests.length;
+  standIns.state.setIncomingCall('c1', 'DF-1000');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/intercom', { timeout: 8000 });
+  await expect(topPage(page).getByRole('button', { name: 'Ответить' })).toBeVisible();
+  standIns.state.setIncomingCall('c1', null);
+  const ended = page.getByRole('dialog');
+  await expect(ended).toContainText('Звонок окончен');
+  await expect(ended).toContainText('Звонок был окончен с вызывной панели');
+  await ended.getByRole('button', { name: 'ОК' }).click();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  expect(operations(standIns, from, CALL_OPS)).toEqual(['getApartmentSipData', 'endApartmentCall']);
+
+  if (os !== 'android') return;
+  from = standIns.requests.length;
+  standIns.state.setIncomingCall('c1', 'DF-1000');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/intercom', { timeout: 8000 });
+  await expect(topPage(page).getByRole('button', { name: 'Ответить' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  await expect.poll(() => operations(standIns, from, CALL_OPS)).toEqual(['getApartmentSipData', 'endApartmentCall']);
+});

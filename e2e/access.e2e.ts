@@ -1,0 +1,128 @@
+import { test, expect } from './fixtures';
+import { openAccessPage, operations, topPage } from './accessRoads';
+import { shot } from './session';
+
+test('the access page: face row, a gate that opens with its countdown, one that refuses, and a PIN fetched, renewed and shared', async ({ page, openApp, standIns, os }) => {
+  await page.addInitScript(() => {
+    (window as unknown as { shared: string[] }).shared = [];
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async (d: { text: string }) => void (window as unknown as { shared: string[] }).shared.push(d.text) });
+  });
+  await openAccessPage(page, openApp, standIns, os, 'accept-to-complex');
+  const view = topPage(page);
+  await expect(view.getByText('Доступ в ЖК')).toBeVisible();
+  await expect(view.getByTestId('face-row')).toContainText('Распознавание лица');
+
+  // the gate opens: the countdown runs
+  const from = standIns.requests.length;
+  const gate = view.locator('[data-sensor="DOMFON10"]');
+  await gate.getByRole('button', { name: 'Открыть' }).click();
+  await expect(gate).toHaveAttribute('data-seconds', /^[1-7]$/);
+  await expect(gate.getByRole('button', { name: 'Открыть' })).toBeDisabled();
+  expect(operations(standIns, from, ['complexSensorAction', 'buildingSensorAction'])).toEqual(['complexSensorAction']);
+
+  // the refusing gate says so and counts nothing down
+  const refusing = view.locator('[data-sensor="DOMFON13"]');
+  await refusing.getByRole('button', { name: 'Открыть' }).click();
+  await expect(page.getByText('Устройство не отвечает')).toBeVisible();
+  await expect(refusing).toHaveAttribute('data-seconds', '0');
+  await expect(refusing.getByRole('button', { name: 'Открыть' })).toBeEnabled();
+
+  await shot(page, 'access-page');
+  // the PIN: fetched on opening, kept, renewed, shared
+  await view.getByText('PIN-код').click();
+  const pin = page.getByTestId('pin');
+  await expect(pin).toHaveText(/^\d{4}$/);
+  const first = await pin.textContent();
+  await page.getByRole('button', { name: 'Создать новый код' }).click();
+  await expect(pin).toHaveText(/^\d{4}$/);
+  const renewed = standIns.state.complex('c1')!.sensors.find((s) => s.serialNumber === 'DF-1000')!.pin;
+  await expect(pin).toHaveText(renewed!);
+  expect(renewed === first || operations(standIns).filter((n) => n === 'getBuildingSensorAccessPin').length === 2).toBe(true);
+  await shot(page, 'pin-sheet');
+  await page.getByRole('button', { name: 'Поделиться' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared)).toEqual([`${renewed} - код для доступа на территорию ЖК Солнечный`]);
+});
+
+test('tenants: add one with chosen rights, edit their rights, delete one with their own tenants', async ({ page, openApp, standIns, os }) => {
+  await openAccessPage(page, openApp, standIns, os, 'tenants');
+  const rows = page.getByTestId('tenant-row');
+  await expect(rows).toHaveText([/1.*Пётр Иванов/s, /1\.1.*Мария Иванова/s, /1\.2.*Олег Иванов/s, /2.*Игорь Смирнов/s]);
+  // a right given twice shows once
+  await expect(rows.first().locator('.chip').filter({ hasText: 'PIN-коды' })).toHaveCount(1);
+
+  // add
+  await page.getByTestId('tenant-add').click();
+  const editor = topPage(page);
+  await expect(editor.getByText('Введите контактные данные')).toBeVisible();
+  await editor.getByTestId('tenant-first-name').locator('input').fill(' Ян ');
+  await editor.getByTestId('tenant-last-name').locator('input').fill('Ли');
+  await editor.getByTestId('tenant-phone').locator('input').pressSequentially('9001234567', { delay: 20 });
+  const add = editor.getByRole('button', { name: 'Добавить' });
+  await expect(add).toBeDisabled();
+  await editor.locator('[data-item="ENTRANCE"]').getByRole('checkbox').click();
+  await editor.locator('[data-item="PIN"]').getByRole('checkbox').click();
+  // an exclusive section keeps one choice
+  await editor.locator('[data-item="PAYMENTS_FULL"]').getByRole('checkbox').click();
+  await editor.locator('[data-item="PAYMENTS_PARTIAL"]').getByRole('checkbox').click();
+  await expect(editor.locator('[data-item="PAYMENTS_FULL"]').getByRole('checkbox')).not.toBeChecked();
+  await add.click();
+  const done = page.getByRole('dialog');
+  await expect(done).toContainText('Жилец +7 (900) 123 45 67 создан');
+  expect(standIns.state.resident('+79001234567')).toMatchObject({ firstName: 'Ян', lastName: 'Ли', actions: ['ENTRANCE', 'PIN', 'PAYMENTS_PARTIAL'] });
+  await done.getByRole('button', { name: 'ОК' }).click();
+  await expect(page.locator('[data-frame="main"]')).toHaveAttribute('data-path', '/tenants');
+  await expect(rows.last()).toContainText('3');
+  await expect(rows.last()).toContainText('Ян Ли');
+
+  // edit Игорь's rights
+  await rows.filter({ hasText: 'Игорь Смирнов' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Редактировать' }).click();
+  const edit = topPage(page);
+  await expect(edit.getByText('Контактные данные', { exact: true })).toBeVisible();
+  await expect(edit.getByTestId('tenant-phone').locator('input')).toHaveValue('+7 (900) 000 00 54');
+  await edit.locator('[data-item="CAMERAS"]').getByRole('checkbox').click();
+  await edit.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByText('Данные жильца обновлены')).toBeVisible();
+  await expect(page.locator('[data-frame="main"]')).toHaveAttribute('data-path', '/tenants');
+  expect(standIns.state.resident('+79000000054')!.actions).toEqual(['PARKING', 'CAMERAS']);
+
+  // delete Пётр, with his tenants
+  await rows.filter({ hasText: 'Пётр Иванов' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Удалить' }).click();
+  const confirm = page.getByRole('dialog');
+  await expect(confirm).toContainText('Вы уверены, что хотите удалить жильца Пётр Иванов?');
+  await confirm.getByRole('button', { name: 'Да' }).click();
+  await expect(page.getByText('Жилец Пётр Иванов успешно удален')).toBeVisible();
+  await expect(rows).toHaveText([/1.*Игорь Смирнов/s, /2.*Ян Ли/s]);
+  expect(['+79000000051', '+79000000052', '+79000000053'].map((p) => standIns.state.resident(p))).toEqual([undefined, undefined, undefined]);
+});
+
+test('every row of a gate follows its countdown: the call page shows it running, and the access page after the call', async ({ page, openApp, standIns, os }) => {
+  await openAccessPage(page, openApp, standIns, os, 'accept-to-complex');
+  const access = topPage(page);
+  await access.locator('[data-sensor="DOMFON10"]').getByRole('button', { name: 'Открыть' }).click();
+  await expect(access.locator('[data-sensor="DOMFON10"]')).toHaveAttribute('data-seconds', /^[4-7]$/);
+  // the same gate calls: its row on the call page is counting down too, and takes no tap
+  standIns.state.setIncomingCall('c1', 'DF-1000');
+  await expect(page.locator('[data-frame="main"]')).toHaveAttribute('data-path', '/intercom', { timeout: 8000 });
+  const callRow = topPage(page).locator('[data-sensor="DOMFON10"]');
+  await expect(callRow).toHaveAttribute('data-seconds', /^[1-6]$/);
+  await expect(callRow.getByRole('button', { name: 'Открыть' })).toBeDisabled();
+  await topPage(page).getByRole('button', { name: 'Завершить' }).click();
+  await expect(page.locator('[data-frame="main"]')).toHaveAttribute('data-path', '/accept-to-complex');
+  // the countdown ends 7 seconds after the answer wherever it was started
+  await expect(access.locator('[data-sensor="DOMFON10"]')).toHaveAttribute('data-seconds', '0', { timeout: 8000 });
+  await expect(access.locator('[data-sensor="DOMFON10"]').getByRole('button', { name: 'Открыть' })).toBeEnabled();
+  expect(operations(standIns, 0, ['complexSensorAction'])).toEqual(['complexSensorAction']);
+});
+
+test('the access settings page, opened from a push message: the face section and the same tenant list', async ({ page, openApp, standIns, os }) => {
+  await openAccessPage(page, openApp, standIns, os, 'settings');
+  const settings = topPage(page);
+  await expect(settings.getByText('Управление доступом')).toBeVisible();
+  await expect(settings.getByTestId('face-row')).toBeVisible();
+  await expect(settings.getByTestId('tenant-row')).toHaveText([/1.*Пётр Иванов/s, /1\.1.*Мария Иванова/s, /1\.2.*Олег Иванов/s, /2.*Игорь Смирнов/s]);
+  await expect(settings.getByTestId('tenant-add')).toContainText('3');
+  // both fetches ran before the sections showed
+  expect(operations(standIns, 0, ['getFaceIdData', 'getTenants'])).toEqual(['getFaceIdData', 'getTenants']);
+});

@@ -1,0 +1,270 @@
+// The account from sign-in: attaching a first apartment, switching between apartments on two
+// stands, my data, account management, app information and support.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { mainFrame, openMainLoaded, readStores, residents, seedAndReload, shot, signInOverHttp, signedInState } from './session';
+
+const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
+const home = (page: Page) => page.locator('[data-frame="home"]');
+const dialog = (page: Page) => page.getByRole('dialog');
+const toast = (page: Page, text: string) => page.locator('#toast').getByText(text);
+
+async function answerDialog(page: Page, button: string) {
+  await expect(dialog(page)).toBeVisible();
+  await dialog(page).getByRole('button', { name: button, exact: true }).click();
+  await expect(dialog(page)).toHaveCount(0);
+}
+
+/** picks an option of the single-choice sheet and confirms it */
+async function choose(page: Page, option: string, confirm: string) {
+  const list = page.getByRole('listbox');
+  await expect(list).toBeVisible();
+  await list.getByRole('option', { name: option }).click();
+  await page.locator('.select-list').getByRole('button', { name: confirm, exact: true }).click();
+  await expect(list).toHaveCount(0);
+}
+
+async function openProfile(page: Page) {
+  await home(page).getByRole('button', { name: 'Профиль' }).first().click();
+  await expect(home(page)).toHaveAttribute('data-path', '/profile');
+}
+
+const stored = async (page: Page) =>
+  page.evaluate(() => {
+    const hooks = (window as unknown as { __residentsTest: { settingsStore: { getString(k: string): string | undefined } } }).__residentsTest;
+    return ['tenantStand', 'tenantId', 'activeApartmentId', 'activeOwnerId'].map((k) => hooks.settingsStore.getString(k) ?? null);
+  });
+
+test('a resident without an apartment attaches one; a wrong account keeps what was typed', async ({ page, openApp, standIns, expectConsoleError }) => {
+  expectConsoleError(/status of 400/);
+  await openApp();
+  await seedAndReload(page, signedInState(await signInOverHttp(standIns, residents.noApartments)));
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/add-apartment-or-pay');
+  await expect(page.getByText('Выйти', { exact: true })).toBeVisible();
+  await shot(page, 'account-landing');
+
+  await page.getByText('Добавить квартиру', { exact: true }).click();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/add-apartment');
+  const next = page.getByRole('button', { name: 'Далее', exact: true });
+  await expect(next).toHaveAttribute('aria-disabled', 'true');
+
+  await page.getByText('Наименование ЖК').click();
+  await choose(page, 'Солнечный', 'Далее');
+  const account = page.getByPlaceholder('Лицевой счет');
+  const flat = page.getByPlaceholder('Номер Квартиры');
+  await account.pressSequentially('100013', { delay: 20 });
+  await flat.pressSequentially('12', { delay: 20 });
+  await expect(account).toHaveValue('л/с №100013');
+  await next.click();
+  await expect(toast(page, 'Что-то пошло не так..')).toBeVisible();
+  // the refusal keeps the form as typed and attaches nothing
+  await expect(account).toHaveValue('л/с №100013');
+  await expect(flat).toHaveValue('12');
+  await expect(page.getByText('Солнечный', { exact: true })).toBeVisible();
+  await shot(page, 'account-add-refused');
+
+  await account.fill('');
+  await account.pressSequentially('100012', { delay: 20 });
+  await next.click();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  await expect(toast(page, 'Квартира успешно добавлена')).toBeVisible();
+  await expect(tab(page, 'Главная')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(home(page).locator('[data-state="entries"]')).toBeVisible();
+  expect(await stored(page)).toEqual([`${standIns.url}/stands/c1`, 't1', '101', expect.stringMatching(/^\d+$/)]);
+  // the history was replaced: nothing to go back to
+  await expect(mainFrame(page).locator(':scope > [data-page-path]')).toHaveCount(1);
+});
+
+test('switching to an apartment on another stand reconnects and the tabs follow; a failed switch keeps the old one', async ({
+  page,
+  openApp,
+  standIns,
+  expectConsoleError,
+}) => {
+  // the other complex publishes no story feed; the refused login is the one the test asks for
+  expectConsoleError(/status of (404|500)/);
+  await openMainLoaded(page, openApp, standIns, residents.twoStands);
+  for (const name of ['Мой ЖК', 'Инфо']) await expect(tab(page, name)).not.toHaveAttribute('aria-disabled', 'true');
+  await openProfile(page);
+  const profile = home(page).locator('[data-page-path="/profile"]');
+  await expect(profile).toContainText('Глеб Андреевич Орлов');
+  await expect(profile).toContainText('Собственник');
+  await expect(profile).toContainText('88 кв.');
+  await expect(profile.getByText('Привязанные карты')).toBeVisible();
+  await shot(page, 'account-profile');
+
+  const from = standIns.requests.length;
+  await profile.getByRole('button', { name: 'Выбрать квартиру' }).click();
+  await expect(page.getByRole('option')).toHaveText(['Солнечный, корп. 2, кв. 88', 'Речной, корп. 5, кв. 3']);
+  await expect(page.getByRole('option', { name: 'Солнечный, корп. 2, кв. 88' })).toHaveAttribute('aria-selected', 'true');
+  await choose(page, 'Речной, корп. 5, кв. 3', 'Готово');
+  // a new connection on the other stand, then the client's data from there
+  await expect.poll(() => standIns.requests.slice(from).find((r) => r.operationName === 'myClientInfo')?.complexId).toBe('c2');
+  expect(standIns.requests.slice(from).find((r) => r.operationName === 'oryLogIn')?.complexId).toBe('c2');
+  for (const name of ['Мой ЖК', 'Инфо']) await expect(tab(page, name)).toHaveAttribute('aria-disabled', 'true');
+  await expect(home(page)).toHaveAttribute('data-path', '/home');
+  await expect.poll(() => stored(page)).toEqual([`${standIns.url}/stands/c2`, 't2', '201', '2002']);
+
+  await openProfile(page);
+  await expect(profile).toContainText('3 кв.');
+  await expect(profile).toContainText('Жилец');
+  await expect(profile.getByText('Привязанные карты')).toHaveCount(0);
+
+  // back to the first stand, which refuses the login this time
+  standIns.inject({ server: 'stand', operationName: 'oryLogIn', status: 500, times: 1 });
+  await profile.getByRole('button', { name: 'Выбрать квартиру' }).click();
+  await choose(page, 'Солнечный, корп. 2, кв. 88', 'Готово');
+  await expect(toast(page, 'Что-то пошло не так при попытке логина пользователя')).toBeVisible();
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+  expect(await stored(page)).toEqual([`${standIns.url}/stands/c2`, 't2', '201', '2002']);
+  await expect(profile).toContainText('3 кв.');
+  // the old connection still works: my data come from the stand the resident is on
+  const before = standIns.requests.length;
+  await profile.getByRole('button', { name: 'Назад' }).click();
+  await home(page).locator('[data-entry="address"]').click();
+  await expect(home(page).locator('[data-page-path="/profile-data"]').getByText('3 кв.')).toBeVisible();
+  expect(standIns.requests.slice(before).map((r) => [r.operationName, r.complexId])).toEqual([['getMyApartments', 'c2']]);
+});
+
+test('my data, and account management: the deletion request goes to the backend, the sign-out asks first', async ({
+  page,
+  openApp,
+  standIns,
+  expectConsoleError,
+}) => {
+  await openMainLoaded(page, openApp, standIns, residents.everyAction);
+  await home(page).locator('[data-entry="address"]').click();
+  const data = home(page).locator('[data-page-path="/profile-data"]');
+  await expect(data.locator('section[data-building]')).toHaveCount(1);
+  await expect(data).toContainText('Солнечный');
+  await expect(data).toContainText('2 квартиры');
+  await expect(data.getByText('12 кв.')).toBeVisible();
+  await expect(data.getByText('45 кв.')).toBeVisible();
+  await expect(data).toContainText('+79000000001');
+  await data.locator('[aria-expanded="true"]').click();
+  await expect(data.getByText('12 кв.')).toHaveCount(0);
+  await shot(page, 'account-profile-data');
+  await data.getByRole('button', { name: 'Назад' }).click();
+
+  await openProfile(page);
+  await home(page).getByText('Управление аккаунтом').click();
+  const manage = home(page).locator('[data-page-path="/profile-management"]');
+  await expect(manage).toBeVisible();
+
+  // the backend refuses the request first: nothing is claimed
+  const fault = standIns.inject({ server: 'stand', operationName: 'mobAppLog', graphqlError: { message: 'boom' }, times: 1 });
+  await manage.getByText('Удалить аккаунт').click();
+  await expect(dialog(page)).toContainText('Вы действительно хотите удалить аккаунт?');
+  await answerDialog(page, 'Да');
+  await expect(toast(page, 'Что-то пошло не так..')).toBeVisible();
+  await expect(manage.getByText('Запрос на удаление аккаунта отправлен')).toHaveCount(0);
+  expect(fault.hits).toBe(1);
+
+  await manage.getByText('Удалить аккаунт').click();
+  await answerDialog(page, 'Да');
+  await expect(manage.getByText('Запрос на удаление аккаунта отправлен')).toBeVisible();
+  expect(standIns.state.appLogs).toEqual([expect.objectContaining({ title: 'Запрос на удаление аккаунта', userId: 1, complexId: 'c1' })]);
+  expect(JSON.parse(standIns.state.appLogs[0].data ?? '{}')).toMatchObject({ userId: 1, phone: '+79000000001' });
+  await shot(page, 'account-deletion-sent');
+
+  await manage.getByText('Выйти из аккаунта').click();
+  await answerDialog(page, 'Отмена');
+  await expect(manage).toBeVisible();
+  expectConsoleError(/status of 401/);
+  await manage.getByText('Выйти из аккаунта').click();
+  await answerDialog(page, 'Да');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+  await expect.poll(() => standIns.requests.some((r) => r.operationName === 'logOut')).toBe(true);
+  await expect.poll(async () => (await readStores(page, ['oryToken'])).secure.oryToken, { timeout: 8_000 }).toBeNull();
+});
+
+test('app information with the policy document, and support with its contacts', async ({ page, openApp, standIns, expectConsoleError }) => {
+  await openMainLoaded(page, openApp, standIns, residents.everyAction);
+  await tab(page, 'Инфо').click();
+  const security = page.locator('[data-frame="security"]');
+  await security.locator('[data-entry="about"]').click();
+  const info = security.locator('[data-page-path="/app-info"]');
+  await expect(info.getByText(/^Версия /)).toBeVisible();
+
+  // the first attempt fails; the second opens the document
+  expectConsoleError(/status of 500/);
+  standIns.inject({ server: 'waypost', path: '/privacy-policy', status: 500, times: 1 });
+  await info.getByText('Политика конфиденциальности').click();
+  await expect(toast(page, 'Что-то пошло не так..')).toBeVisible();
+  await info.getByText('Политика конфиденциальности').click();
+  const pdf = page.locator('#pdfView canvas');
+  await expect(pdf.first()).toBeVisible();
+  await shot(page, 'account-privacy-pdf');
+  await page.getByRole('button', { name: 'Закрыть', exact: true }).click();
+  await expect(pdf).toHaveCount(0);
+  await info.getByRole('button', { name: 'Назад' }).click();
+
+  await security.locator('[data-entry="help"]').click();
+  const support = security.locator('[data-page-path="/support"]');
+  await expect(support.locator('[data-contact]')).toHaveCount(2);
+  await expect(support).toContainText('Диспетчер');
+  await expect(support).toContainText('Ирина Смирнова');
+  await support.getByText('Самые частые вопросы').click();
+  await expect(page.getByText('Самые частые вопросы').nth(1)).toBeVisible();
+  await shot(page, 'account-faq');
+  await page.locator('.ns-overlay-shade').click({ position: { x: 20, y: 20 } });
+  await expect(page.getByText('Самые частые вопросы')).toHaveCount(1);
+  await support.getByText('Диспетчер').click();
+  await expect(dialog(page)).toContainText('Диспетчер');
+  await answerDialog(page, 'Отмена');
+  await shot(page, 'account-support');
+});
+
+test('on a 320×568 screen every account page keeps its content and its actions within reach', async ({ page, openApp, standIns }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await openMainLoaded(page, openApp, standIns, residents.everyAction);
+  const fitsWidth = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
+  const reachable = async (text: string) => {
+    const target = page.getByText(text, { exact: true }).last();
+    await target.scrollIntoViewIfNeeded();
+    await expect(target).toBeInViewport();
+  };
+
+  await home(page).locator('[data-entry="address"]').click();
+  await reachable('Добавить квартиру+');
+  await reachable('контактный номер телефона');
+  expect(await fitsWidth()).toBe(true);
+  await home(page).locator('[data-page-path="/profile-data"]').getByRole('button', { name: 'Назад' }).click();
+
+  await openProfile(page);
+  await reachable('Управление аккаунтом');
+  expect(await fitsWidth()).toBe(true);
+  await shot(page, 'account-profile-small');
+  await home(page).getByText('Управление аккаунтом').click();
+  await reachable('Удалить аккаунт');
+
+  await tab(page, 'Инфо').click();
+  const security = page.locator('[data-frame="security"]');
+  await security.locator('[data-entry="about"]').click();
+  await reachable('Политика конфиденциальности');
+  expect(await fitsWidth()).toBe(true);
+  await shot(page, 'account-app-info-small');
+});
+
+test.describe('the Android back key', () => {
+  test.skip(({ os }) => os === 'ios', 'iOS has no back key');
+
+  test('closes the complex sheet and then leaves the form, which kept what was typed until then', async ({ page, openApp, standIns }) => {
+    await openApp();
+    await seedAndReload(page, signedInState(await signInOverHttp(standIns, residents.noApartments)));
+    await page.getByText('Добавить квартиру', { exact: true }).click();
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/add-apartment');
+    await page.getByPlaceholder('Номер Квартиры').pressSequentially('12', { delay: 20 });
+    await page.getByText('Наименование ЖК').click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/add-apartment');
+    await expect(page.getByPlaceholder('Номер Квартиры')).toHaveValue('12');
+
+    await page.locator('body').click({ position: { x: 5, y: 300 } });
+    await page.keyboard.press('Escape');
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/add-apartment-or-pay');
+  });
+});

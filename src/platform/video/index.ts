@@ -1,0 +1,50 @@
+// HLS video in a <video> element. hls.js is fetched the first time a page plays a stream, never
+// before; a browser that plays HLS itself (Safari, the iOS web view) gets the address directly.
+import type { HlsPlayback, HlsVideo } from '../types';
+
+type HlsModule = typeof import('hls.js');
+let loading: Promise<HlsModule> | null = null;
+
+function loadHls(): Promise<HlsModule> {
+  loading ??= import('hls.js').catch((error: unknown) => {
+    loading = null;
+    throw error;
+  });
+  return loading;
+}
+
+/** only streams on the web play, never a local or script address */
+export function isStreamUrl(url: string): boolean {
+  try {
+    const { protocol } = new URL(url, globalThis.location?.href);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+export class WebHlsVideo implements HlsVideo {
+  async attach(video: HTMLVideoElement, url: string): Promise<HlsPlayback> {
+    if (!isStreamUrl(url)) throw new Error('video: not a stream address');
+    const play = () => video.play().catch(() => undefined);
+    const { default: Hls } = await loadHls();
+    if (Hls.isSupported()) {
+      const hls = new Hls({ enableWorker: false, lowLatencyMode: true });
+      hls.loadSource(url);
+      hls.attachMedia(video);
+      hls.on(Hls.Events.MANIFEST_PARSED, () => void play());
+      return { play: () => void play(), destroy: () => hls.destroy() };
+    }
+    video.src = url;
+    void play();
+    return {
+      play: () => void play(),
+      destroy: () => {
+        video.removeAttribute('src');
+        video.load();
+      },
+    };
+  }
+}
+
+export const hlsVideo: HlsVideo = new WebHlsVideo();
