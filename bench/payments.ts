@@ -71,13 +71,7 @@ export function fixturesWithHistory(count: number, months: number): Fixtures {
 }
 
 // a phone that lets the app have push messages, from the first moment the app exists
-const pushAllowed = `
-  let hooks;
-  Object.defineProperty(window, '__residentsTest', {
-    configurable: true,
-    get: () => hooks,
-    set: (value) => { hooks = value; hooks?.pushMessaging?.simulateDevice({ permission: 'authorized', token: 'bench-push-token' }); },
-  });`;
+const pushAllowed = `window.__residentsPushDevice = { permission: 'authorized', token: 'bench-push-token' };`;
 
 const HUB = '[data-frame="main"] [data-page-path="/payment"]';
 

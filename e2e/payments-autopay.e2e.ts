@@ -110,9 +110,11 @@ test('payment by link: the gateways the REST backend gave, a card payment whose 
     await page.waitForTimeout(350);
   }
   await expect(currentPage(page).locator('.carousel').nth(1).locator('.carousel__dot').last()).toHaveAttribute('data-active', 'true');
-  // a tap while the pages still move is not taken: they come to rest first
-  await page.waitForTimeout(1000);
-  await pay.click();
+  // a tap while the pages still move is not taken: it is tried again once they have come to rest
+  await expect(async () => {
+    await pay.click();
+    await expect(page.locator('.ns-in-app-browser')).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   const gateway = page.frameLocator('.ns-in-app-browser iframe');
   await expect(gateway.getByText('1 015,23 ₽')).toBeVisible();
   await gateway.getByRole('button', { name: 'Оплатить' }).click();

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import type { Fault } from '../server/faults';
 import { test, expect } from './fixtures';
-import { currentPage, enterAmount, openSignedIn, shortenRequestTimeout, tapPush, toast } from './paymentsSteps';
+import { currentPage, enterAmount, openSignedIn, tapPush, toast } from './paymentsSteps';
 import { mainFrame } from './session';
 
 const FAULTS: { name: string; fault: Partial<Fault> }[] = [
@@ -80,8 +80,7 @@ const SCREENS: Screen[] = [
 for (const screen of SCREENS) {
   test(`${screen.name}: a failing first load says so, and opening it again loads it`, async ({ page, openApp, standIns, os, expectConsoleError }) => {
     expectConsoleError(/status of 500/);
-    await openSignedIn(page, openApp, standIns);
-    await shortenRequestTimeout(page, 1500);
+    await openSignedIn(page, openApp, standIns, undefined, { requestTimeoutMs: 1500 });
     for (const { fault } of FAULTS) {
       // each failure gets a toast of its own
       await expect(page.locator('.toast')).toHaveCount(0, { timeout: 8000 });
@@ -111,8 +110,7 @@ const failEach = async (page: Page, s: StandIns, fault: Partial<Fault>, act: () 
 
 test('the debt check, a provider change and a template update that fail keep what was typed', async ({ page, openApp, standIns, os, expectConsoleError }) => {
   expectConsoleError(/status of 500/);
-  await openSignedIn(page, openApp, standIns);
-  await shortenRequestTimeout(page, 1500);
+  await openSignedIn(page, openApp, standIns, undefined, { requestTimeoutMs: 1500 });
   await rentPage(page, os);
   const form = currentPage(page);
   await enterAmount(page, '250');

@@ -3,7 +3,7 @@
 // failing bank leaves the amount typed in place.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { currentPage, enterAmount, nativeDialog, openSignedIn, PHONE, shortenRequestTimeout, tapPush, toast } from './paymentsSteps';
+import { currentPage, enterAmount, nativeDialog, openSignedIn, PHONE, tapPush, toast } from './paymentsSteps';
 import { mainFrame, shot } from './session';
 
 const rentRow = (page: Page) => currentPage(page).getByRole('button', { name: 'Квартплата' });
@@ -60,8 +60,7 @@ test.describe('a bank that answers badly', () => {
   for (const c of cases) {
     test(`${c.kind}: the page says so once, keeps the amount and pays once at most`, async ({ page, openApp, standIns, os, expectConsoleError }) => {
       expectConsoleError(/status of 502/);
-      await openSignedIn(page, openApp, standIns);
-      await shortenRequestTimeout(page, 2500);
+      await openSignedIn(page, openApp, standIns, undefined, { requestTimeoutMs: 2500 });
       await openRentTemplate(page, os);
       await enterAmount(page, '100');
       const fault = standIns.inject({ server: 'waypost', path: '/duzezer/rec-payment/', ...c, times: 1 });

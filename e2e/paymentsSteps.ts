@@ -10,21 +10,19 @@ export const PHONE = '+79000000001';
 /** a phone that lets the app have push messages: the web's messaging answers like one from the start */
 export async function allowPush(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    let hooks: { pushMessaging?: { simulateDevice(o: { permission: string; token: string }): void } } | undefined;
-    Object.defineProperty(window, '__residentsTest', {
-      configurable: true,
-      get: () => hooks,
-      set: (value) => {
-        hooks = value;
-        hooks?.pushMessaging?.simulateDevice({ permission: 'authorized', token: 'e2e-push-token' });
-      },
-    });
+    (window as unknown as { __residentsPushDevice: object }).__residentsPushDevice = { permission: 'authorized', token: 'e2e-push-token' };
   });
 }
 
 /** the resident signed in on this device before: the main screen with its data loaded */
-export async function openSignedIn(page: Page, openApp: () => Promise<Page>, s: StandIns, phone = PHONE): Promise<void> {
+export async function openSignedIn(page: Page, openApp: () => Promise<Page>, s: StandIns, phone = PHONE, { requestTimeoutMs }: { requestTimeoutMs?: number } = {}): Promise<void> {
   await allowPush(page);
+  // a request that never answers gives up sooner than on a phone
+  if (requestTimeoutMs) {
+    await page.addInitScript((ms) => {
+      (window as unknown as { __residentsRequestTimeoutMs: number }).__residentsRequestTimeoutMs = ms;
+    }, requestTimeoutMs);
+  }
   await openApp();
   const session = await signInOverHttp(s, phone);
   await seedAndReload(page, signedInState(session));
@@ -73,13 +71,6 @@ export async function enterAmount(page: Page, amount: string): Promise<void> {
   await expect(overlay.locator('.amount-overlay__foot')).toHaveCSS('opacity', '1');
   await overlay.getByRole('button', { name: 'Готово', exact: true }).click();
   await expect(overlay).toHaveCount(0);
-}
-
-/** shortens the time every request waits for an answer */
-export async function shortenRequestTimeout(page: Page, ms: number): Promise<void> {
-  await page.evaluate((timeout) => {
-    (window as unknown as { __residentsTest: { setRequestTimeout(ms: number): void } }).__residentsTest.setRequestTimeout(timeout);
-  }, ms);
 }
 
 /** the platform's own dialog (confirm, alert, action sheet, prompt) */
