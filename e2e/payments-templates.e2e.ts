@@ -16,19 +16,22 @@ async function openRentTemplate(page: Page, os: string) {
   await expect(currentPage(page).getByText('Название шаблона')).toBeVisible();
 }
 
-test('a template’s debt paid with the main card: charged as shown, in the history, the debt asked again', async ({ page, openApp, standIns, os }) => {
+const home = (page: Page) => page.locator('[data-frame="home"]');
+const homeRent = (page: Page) => home(page).locator('[data-entry="templates"]').getByRole('button', { name: 'Квартплата' });
+
+test('a template’s debt on the home tab paid with the main card: charged as shown, in the history, the debt asked again', async ({ page, openApp, standIns }) => {
   await openSignedIn(page, openApp, standIns);
-  await tapPush(page, os, 'payment-templates');
-  // the internet provider reports no balance: its row has no debt row
-  await expect(currentPage(page).getByRole('button', { name: 'Интернет' })).not.toContainText('Задолженность');
-  await expect(rentRow(page)).toContainText('3250.75');
-  await shot(page, 'templates-with-debts');
-  await rentRow(page).click();
-  await expect(currentPage(page).getByText('Название шаблона')).toBeVisible();
+  // the home tab lists the templates with their debts; a provider without a balance shows none
+  await expect(homeRent(page)).toContainText('Задолженность3250.75');
+  await expect(home(page).locator('[data-entry="templates"]').getByRole('button', { name: 'Интернет' })).not.toContainText('Задолженность');
+  await shot(page, 'home-templates-with-debts');
+  await homeRent(page).click();
+  const form = home(page).locator('[data-page-path="/payment-by-ls"]');
+  await expect(form.getByText('Название шаблона')).toBeVisible();
 
   await enterAmount(page, '3250,75');
   // 1.5 % on top, to the kopeck
-  const pay = currentPage(page).getByRole('button', { name: 'Оплатить 3 299,51' });
+  const pay = form.getByRole('button', { name: 'Оплатить 3 299,51' });
   await expect(pay).toBeEnabled();
   await pay.dblclick();
   await expect(nativeDialog(page)).toHaveCount(1);
@@ -36,15 +39,17 @@ test('a template’s debt paid with the main card: charged as shown, in the hist
   await nativeDialog(page).getByRole('button', { name: 'Да' }).click();
   await expect(toast(page, 'Оплата прошла успешно')).toBeVisible();
 
-  // back on the templates page it came from, with the debt asked again
-  await expect(mainFrame(page)).toHaveAttribute('data-path', '/payment-templates');
-  await expect(rentRow(page)).toContainText('Задолженность0');
+  // back on the tab's first page, where the debt was asked again
+  await expect(home(page)).toHaveAttribute('data-path', '/home');
+  await expect(homeRent(page)).toContainText('Задолженность0');
   const anna = standIns.state.resident(PHONE)!;
   expect(anna.history.filter((h) => h.createdAt > new Date(Date.now() - 60_000).toISOString()).map((h) => [h.kopecks, h.status])).toEqual([[329951, 'paid']]);
 
-  await tapPush(page, os, 'payment');
-  await currentPage(page).getByText('История', { exact: true }).click();
-  const first = currentPage(page).locator('.payments-history__item').first();
+  // the home tile opens the hub, whose history shows the payment
+  await home(page).locator('[data-entry="payment"]').click();
+  const hub = home(page).locator('[data-page-path="/payment"]');
+  await hub.getByText('История', { exact: true }).click();
+  const first = hub.locator('.payments-history__item').first();
   await expect(first).toContainText('Оплачено 3 299.51 руб.');
   await expect(first).toContainText('Квартплата • УК «Солнечный»');
   await shot(page, 'history-after-template-payment');
