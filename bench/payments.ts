@@ -1,8 +1,9 @@
 // Payments: their code stays off the first screen; the payment hub opens quickly after sign-in; a
 // history of a thousand payments over two years renders quickly and scrolls without long frames.
 //
-// The hub is opened as a tapped push message opens a page, so the build used here keeps the test
-// hooks (a production build otherwise, under node_modules/.cache/bench).
+// The hub is opened from the home tab's payment tile. The resident is signed in through the test
+// hooks, so the build used here keeps them (a production build otherwise, under
+// node_modules/.cache/bench).
 import type { Browser, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -14,7 +15,7 @@ import { signIn } from '../server/test-helpers';
 import { BENCH_BUILDS } from './lib/bare';
 import { PHONE_CPU_SLOWDOWN, withBenchPage } from './lib/browser';
 import { longFramesProbe, readLongFrames, type LongFrames } from './lib/frames';
-import { installMarks, whenPresent, type PageMarks } from './lib/marks';
+import { installMarks, onEvent, whenPresent, type PageMarks } from './lib/marks';
 import type { ScreenFile } from './firstScreen';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -70,12 +71,10 @@ export function fixturesWithHistory(count: number, months: number): Fixtures {
   return fixtures;
 }
 
-// a phone that lets the app have push messages, from the first moment the app exists
-const pushAllowed = `window.__residentsPushDevice = { permission: 'authorized', token: 'bench-push-token' };`;
+const HUB = '[data-frame="home"] [data-page-path="/payment"]';
+const TILE = '[data-frame="home"] [data-entry="payment"]';
 
-const HUB = '[data-frame="main"] [data-page-path="/payment"]';
-
-async function signedInMain(page: Page, s: StandIns, url: string): Promise<void> {
+export async function signedInMain(page: Page, s: StandIns, url: string): Promise<void> {
   await page.goto(url);
   await page.waitForFunction(() => (window as unknown as { __residentsTest?: unknown }).__residentsTest !== undefined);
   const login = await signIn(s, PHONE);
@@ -109,23 +108,20 @@ const markNow = (page: Page, name: string) =>
   page.evaluate((n) => (window as unknown as { __benchMark: (p: string) => void }).__benchMark(JSON.stringify({ name: n, at: performance.now() })), name);
 
 async function openHub(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const hooks = (window as unknown as { __residentsTest: { pushMessaging: { tapMessage(m: unknown): boolean } } }).__residentsTest;
-    hooks.pushMessaging.tapMessage({ data: { info: JSON.stringify({ routerInfo: { pageName: 'payment', props: {} } }) } });
-  });
+  await page.locator(TILE).click();
 }
 
 async function since(marks: PageMarks, from: string, to: string): Promise<number> {
   return (await marks.first(to, 30_000)).at - (await marks.first(from)).at;
 }
 
-/** after sign-in: the tap that opens the hub to its template tiles in the DOM, CPU 4× */
+/** after sign-in: the home tile's tap to the hub's template tiles in the DOM, CPU 4× */
 export function hubOpening(browser: Browser, s: StandIns, url: string): Promise<{ ms: number; painted: number }> {
   return withBenchPage(browser, { cpu: 1 }, async ({ page, cdp, throttle }) => {
-    const marks = await installMarks(cdp, [pushAllowed, whenPresent('hub', `${HUB} .template-short`)]);
+    const marks = await installMarks(cdp, [onEvent('tap', 'click'), whenPresent('hub', `${HUB} .template-short`)]);
     await signedInMain(page, s, url);
+    await page.locator(TILE).waitFor();
     await throttle(PHONE_CPU_SLOWDOWN);
-    await markNow(page, 'tap');
     await openHub(page);
     return { ms: await since(marks, 'tap', 'hub'), painted: await since(marks, 'tap', 'hub-painted') };
   });
@@ -137,23 +133,23 @@ export interface HistoryRun {
   /** the tap to the whole answer of the history request */
   answeredMs: number;
   rows: number;
-  scroll: LongFrames & { scrolledPx: number };
+  scroll: LongFrames & { scrolledPx: number; durationMs: number };
 }
 
 /** the hub's "История" tab to the first rows of the history in the DOM, then a scroll to its end, CPU 4× */
 export function historyRendering(browser: Browser, s: StandIns, url: string): Promise<HistoryRun> {
   return withBenchPage(browser, { cpu: 1 }, async ({ page, cdp, throttle }) => {
-    const marks = await installMarks(cdp, [pushAllowed, longFramesProbe, whenPresent('history', `${HUB} .payments-history__item`)]);
+    const marks = await installMarks(cdp, [longFramesProbe, whenPresent('history', `${HUB} .payments-history__item`)]);
     await signedInMain(page, s, url);
     await openHub(page);
     const tab = page.locator(HUB).getByText('История', { exact: true });
     await tab.waitFor();
     await throttle(PHONE_CPU_SLOWDOWN);
-    await markNow(page, 'tap');
+    await markNow(page, 'tab');
     await tab.click();
-    const ms = await since(marks, 'tap', 'history');
-    const painted = await since(marks, 'tap', 'history-painted');
-    const tapAt = (await marks.first('tap')).at;
+    const ms = await since(marks, 'tab', 'history');
+    const painted = await since(marks, 'tab', 'history-painted');
+    const tapAt = (await marks.first('tab')).at;
     const answered = await page.evaluate(() => {
       const entry = performance.getEntriesByType('resource').filter((e) => e.name.includes('/duzezer/history')).pop() as PerformanceResourceTiming | undefined;
       return entry ? entry.responseEnd : NaN;
@@ -162,20 +158,22 @@ export function historyRendering(browser: Browser, s: StandIns, url: string): Pr
     await list.locator('.payments-history__item').first().waitFor();
     const rows = await list.locator('.payments-history__row').count();
 
-    // a brisk flick through the whole list, 80 px a frame, driven by the page itself
+    // the whole list scrolled through at a brisk 4000 px/s by the browser's own scrolling (as a
+    // wheel does it: the page redraws the rows that come in)
+    const box = (await list.boundingBox())!;
     const from = await page.evaluate(() => performance.now());
-    // a string, so that no helper of the bench's own compiler reaches the page
-    await page.evaluate(`new Promise((resolve) => {
-      const el = document.querySelector('${HUB} .payments-history__list');
-      requestAnimationFrame(function step() {
-        el.scrollTop += 80;
-        if (el.scrollTop >= el.scrollHeight - el.clientHeight - 1) resolve();
-        else requestAnimationFrame(step);
-      });
-    })`);
+    const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: Math.round(box.x + box.width / 2),
+      y: Math.round(box.y + box.height * 0.8),
+      yDistance: -height,
+      speed: 4000,
+      gestureSourceType: 'mouse',
+      preventFling: true,
+    });
     await page.waitForTimeout(300);
     const to = await page.evaluate(() => performance.now());
     const scrolledPx = await list.evaluate((el) => el.scrollTop);
-    return { ms, painted, answeredMs: answered - tapAt, rows, scroll: { ...(await readLongFrames(page, from, to)), scrolledPx } };
+    return { ms, painted, answeredMs: answered - tapAt, rows, scroll: { ...(await readLongFrames(page, from, to)), scrolledPx, durationMs: to - from } };
   });
 }

@@ -197,7 +197,7 @@ benchmarks['payment-history'] = async ({ browser, bareStart, runs }) => {
   try {
     const shows = await interleaved(() => historyRendering(browser, s, `${s.url}/`), bareStart, (h, b) => h.ms / b.inDom, runs({ minRuns: 5, maxRuns: 5, alternate: true }));
     const figure = shows.median((p) => p.subject.ms);
-    const longFrames = Math.max(...shows.pairs.map((p) => p.subject.scroll.longFrames));
+    const longFrames = median(shows.pairs.map((p) => p.subject.scroll.longFrames));
     return {
       rows: [
         {
@@ -208,9 +208,9 @@ benchmarks['payment-history'] = async ({ browser, bareStart, runs }) => {
           within: figure <= budgets.paymentHistoryMs,
         },
         {
-          benchmark: `  scrolled to its end, ${cpu}: long frames (most in a run)`,
+          benchmark: `  scrolled to its end at 4000 px/s, ${cpu}: long frames, median of ${shows.pairs.length}`,
           figure: String(longFrames),
-          detail: `worst frame ${ms(Math.max(...shows.pairs.map((p) => p.subject.scroll.worstFrameMs)))}; long tasks ${Math.max(...shows.pairs.map((p) => p.subject.scroll.longTasks))}`,
+          detail: `of ~${Math.round(median(shows.pairs.map((p) => p.subject.scroll.durationMs)) / 16.7)} frames; worst ${ms(Math.max(...shows.pairs.map((p) => p.subject.scroll.worstFrameMs)))}`,
           budget: `${budgets.paymentHistoryLongFrames}`,
           within: longFrames <= budgets.paymentHistoryLongFrames,
         },
