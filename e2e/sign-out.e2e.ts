@@ -30,6 +30,8 @@ async function openMainSignedIn(page: Page, openApp: () => Promise<Page>, s: Sta
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
   await expect(page.locator('.bottom-nav').getByRole('button', { name: 'Мой ЖК' })).not.toHaveAttribute('aria-disabled', 'true');
   await expect.poll(async () => (await readStores(page, ['standToken'])).secure.standToken).not.toBeNull();
+  // the first load is over: a fault set next meets the next start, not a request of this one
+  await expect(page.locator('#loader-view')).toHaveCount(0);
   return fresh;
 }
 

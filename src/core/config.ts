@@ -20,6 +20,39 @@ export const baseUrls = {
   intercom: trimSlash(env.VITE_INTERCOM_URL || pageOrigin() + '/intercom'),
 };
 
+function originOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/** a development stand served over plain HTTP (a build-time setting; none by default) */
+let devStandOrigin = originOf(env.VITE_DEV_STAND_ORIGIN);
+
+/**
+ * Whether a stand may be sent the identity token: an `https:` address, or one on an origin that
+ * already gets the token (the page's own, the REST backend's and the identity server's: the dev
+ * server and the stand-ins) or the development stand's. Anything else would hand the token to
+ * whoever the address names, in the clear.
+ */
+export function isTrustedStandUrl(url: string | null | undefined): boolean {
+  if (!url) return false;
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    return false;
+  }
+  if (parsed.username || parsed.password) return false;
+  if (parsed.protocol === 'https:') return true;
+  const trusted = [pageOrigin() || undefined, originOf(baseUrls.waypost), originOf(baseUrls.kratos), devStandOrigin];
+  return trusted.includes(parsed.origin);
+}
+
 /** object store host followed by the bucket path */
 export let objectStoreBase = trimSlash(env.VITE_OBJECT_STORE_URL || pageOrigin() + '/s3') + BUCKET;
 
@@ -41,4 +74,9 @@ export function setBaseUrls(urls: { waypost?: string; kratos?: string; objectSto
 /** tests wait less than a phone would */
 export function setRequestTimeout(ms: number): void {
   requestTimeoutMs = ms;
+}
+
+/** as the build-time setting does: a stand on plain HTTP at this origin (tests route stands through local servers) */
+export function setDevStandOrigin(url: string | null): void {
+  devStandOrigin = originOf(url ?? undefined);
 }

@@ -3,8 +3,9 @@
 // itself gets it in its own chunk instead. The pages of a carousel and the rows and cells of a
 // table are tiny and come with the kit itself: their parents count and style them as they
 // appear, so they must be there at once.
-import { defineAsyncComponent, type Component } from 'vue';
+import type { Component } from 'vue';
 import type { RoutesTable } from '@/platform/types';
+import { lazyComponent } from './lazy';
 import BaseCarouselItem from './components/BaseCarouselItem.vue';
 import BaseTableRow from './components/BaseTableRow.vue';
 import BaseTableTd from './components/BaseTableTd.vue';
@@ -13,7 +14,7 @@ import BaseTableTh from './components/BaseTableTh.vue';
 type Group = Record<string, Component>;
 
 function lazyGroup<G extends Group>(load: () => Promise<G>) {
-  return (name: keyof G & string): Component => defineAsyncComponent(() => load().then((group) => group[name]));
+  return (name: keyof G & string): Component => lazyComponent(() => load().then((group) => group[name]));
 }
 
 const states = lazyGroup(() => import('./groups/states'));

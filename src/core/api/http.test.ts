@@ -122,6 +122,13 @@ describe('authentication failures', () => {
     { name: '403 from the object store', server: 'objectStore' as const, status: 403, call: () => restApiStories.getPublicStoriesList(), signsOut: false },
     { name: '401 from the object store', server: 'objectStore' as const, status: 401, call: () => restApiRequests.getRequestServices(), signsOut: false },
     { name: '500 from the REST backend', server: 'waypost' as const, status: 500, call: () => restApiCommon.healthCheck(), signsOut: false },
+    {
+      name: '403 to the session logout, which goes without the bearer (the session is already gone)',
+      server: 'kratos' as const,
+      status: 403,
+      call: () => restApiLogin.logoutSession({ sessionToken: 'ory_st_gone' }),
+      signsOut: false,
+    },
   ];
 
   it.each(cases)('$name', async ({ server, status, call, signsOut }) => {

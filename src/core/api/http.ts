@@ -88,7 +88,9 @@ export function installResponseInterceptor(): void {
     async (error: unknown) => {
       if (error instanceof AxiosError && error.response) {
         const status = error.response.status;
-        if ((status === 401 || status === 403) && storedIdentityToken() && isIdentityHost(error.config?.url)) {
+        // a request sent without the bearer says nothing about the stored token when it is refused
+        const carriedToken = !error.config?.isTokenless;
+        if ((status === 401 || status === 403) && carriedToken && storedIdentityToken() && isIdentityHost(error.config?.url)) {
           // The caller sees its failure only after the sign-out has finished.
           // a sign-out that fails has shown its own toast; the caller still gets its own failure
           await forceSignOut().catch(() => undefined);

@@ -28,11 +28,19 @@ export function backFrameId(): string {
   return history().main?.length ? 'main' : topmostFrameId();
 }
 
-export function navigateTo(path: string, options: NavigateOptions = {}): Promise<void> {
+/**
+ * Opens `path` in the frame (the active one when none is named) and records the step once the
+ * page is open. A path the routes table lacks, a frame that does not exist or a screen that
+ * cannot be loaded opens nothing and records nothing: a step without a page would swallow the
+ * next back press.
+ */
+export async function navigateTo(path: string, options: NavigateOptions = {}): Promise<void> {
   const frame = options.frame || topmostFrameId();
-  if (options.clearHistory) void store.dispatch('navigation/clearHistory');
-  else void store.dispatch('navigation/add', { path, frame });
-  return navigator.navigate(path, { ...options, frame });
+  const opens = navigator.hasRoute(path) && navigator.getFrame(frame) !== undefined;
+  await navigator.navigate(path, { ...options, frame });
+  if (!opens || navigator.paths[frame] !== path) return;
+  if (options.clearHistory) await store.dispatch('navigation/clearHistory');
+  else await store.dispatch('navigation/add', { path, frame });
 }
 
 export function navigateBack(): Promise<void> | undefined {

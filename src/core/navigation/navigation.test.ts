@@ -1,10 +1,10 @@
 import 'fake-indexeddb/auto';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, secureStore, settingsStore } from '@/platform';
 import type { LivePageHandle, PageNotice } from '@/platform/navigator';
 import { store } from '@/core/store';
 import { navigateBack, navigateBackTo, navigateTo } from '@/core/navigation';
-import { mainHistory, mountStart, resetApp, settle, signInFlags } from '@/core/startup/testHost';
+import { fixtureRoutes, mainHistory, mountStart, resetApp, settle, signInFlags, until } from '@/core/startup/testHost';
 
 beforeAll(async () => {
   await settingsStore.init();
@@ -41,6 +41,28 @@ describe('navigateTo', () => {
     expect(store.getters['navigation/getHistory']).toEqual({});
     expect(navigator.paths.main).toBe('/login');
     expect(navigator.getFrame('main')?.backStack).toHaveLength(0);
+  });
+});
+
+describe('a navigation that opens nothing', () => {
+  it.each([
+    { what: 'a path the routes table lacks', path: '/intercom', frame: 'main' },
+    { what: 'a frame that does not exist', path: '/a', frame: 'security' },
+    // asked for again a few times first, then given up without an error thrown at the caller
+    { what: 'a screen whose code cannot be loaded', path: '/broken', frame: 'main' },
+  ])('($what) records no step: the next back press leaves the page below', async ({ path, frame }) => {
+    navigator.setRoutes({ ...fixtureRoutes(), '/broken': { component: () => Promise.reject(new Error('offline')) } });
+    await push(['/a']);
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await navigateTo(path, { frame });
+    await settle();
+    warned.mockRestore();
+    expect(store.getters['navigation/getHistory']).toEqual({ home: [{ path: '/a', frame: 'home' }] });
+
+    await navigateBack();
+    await settle();
+    expect(navigator.paths.home).toBe('/home');
+    expect(navigator.paths.main).toBe('/main');
   });
 });
 
@@ -90,10 +112,10 @@ describe('navigateBackTo', () => {
       page.listen((notice) => notices.push({ path: page.path, notice }));
     }
     await navigateBackTo(depth, 'home');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    const navigatedFrom = notices.filter((n) => n.notice.kind === 'navigatedFrom');
-    expect(navigatedFrom.map((n) => n.path)).toEqual(skipped);
-    expect(navigatedFrom.map((n) => (n.notice as { isBackNavigation: boolean }).isBackNavigation)).toEqual(back);
+    const navigatedFrom = () => notices.filter((n) => n.notice.kind === 'navigatedFrom');
+    await until(() => navigatedFrom().length >= skipped.length, 'the skipped pages to be told');
+    expect(navigatedFrom().map((n) => n.path)).toEqual(skipped);
+    expect(navigatedFrom().map((n) => (n.notice as { isBackNavigation: boolean }).isBackNavigation)).toEqual(back);
   });
 
   it('does nothing on a frame with an empty back stack', async () => {

@@ -4,11 +4,14 @@ import { navigator as platformNavigator, secureStore, settingsStore } from '@/pl
 import { store } from '@/core/store';
 import { setBaseUrls } from '@/core/config';
 import { restApiLogin } from '@/core/api/rest';
-import { installRequestInterceptor } from '@/core/api/http';
+import { installRequestInterceptor, installResponseInterceptor } from '@/core/api/http';
 import { tenantModel } from '@/core/services/tenantModel';
 import { uiService } from '@/core/services/uiService';
 import { appEvents } from '@/core/services/eventBus';
+import { setForcedSignOut } from '@/core/api/forcedSignOut';
+import { processState } from '@/core/processState';
 import { startStandIns, type StandIns } from '../../../server/index';
+import type { Fault } from '../../../server/faults';
 import { screenElements, type FakeNavigator } from '@/testing/fakePlatform';
 import { tenantDataFromAnswer } from './signInAnswer';
 import Main from './Main.vue';
@@ -60,6 +63,9 @@ async function mountMain() {
   return wrapper;
 }
 
+const mainOf = (wrapper: ReturnType<typeof mount>) =>
+  wrapper.vm as unknown as { apartmentCallStatusIntervalId: unknown; pollStartTimeoutId: unknown };
+
 const operations = () =>
   server.requests
     .filter((r) => r.server === 'stand' || (r.server === 'waypost' && r.path.includes('/duzezer/templates')))
@@ -91,14 +97,130 @@ describe('the first load', () => {
     expect(wrapper.find('[data-frame="home"]').exists()).toBe(true);
   });
 
-  it('stops at a failed step with the toast and keeps what came before', async () => {
+  const boom = { graphqlError: { message: 'boom', statusCode: 500 } };
+  const loaded = ['oryLogIn', 'myClientInfo', 'getActions', 'unseenNotificationsAmount', 'GET /duzezer/templates', 'getMyBuildingSensors', 'getMyComplexSensors'];
+
+  it.each<{ failing: string; fault: Fault; asked: string[] }>([
+    { failing: 'the client info', fault: { server: 'stand', operationName: 'myClientInfo', ...boom }, asked: loaded.slice(0, 2) },
+    { failing: 'the access actions', fault: { server: 'stand', operationName: 'getActions', ...boom }, asked: loaded.slice(0, 3) },
+  ])('stops where $failing failed, with the toast, and polls for no call', async ({ fault, asked }) => {
     await signIn('+79000000001');
     const toast = vi.spyOn(uiService, 'showToast');
-    server.inject({ server: 'stand', operationName: 'unseenNotificationsAmount', graphqlError: { message: 'boom', statusCode: 500 } });
+    server.inject({ ...fault, times: 1 });
     await mountMain();
     expect(toast).toHaveBeenCalledWith({ text: 'Проблема при получении данных клиента.', type: 'error' });
-    expect(operations()).not.toContain('GET /duzezer/templates');
+    expect(operations()).toEqual(asked);
+    expect(mainOf(mounted[0]).apartmentCallStatusIntervalId ?? mainOf(mounted[0]).pollStartTimeoutId).toBeNull();
+    toast.mockRestore();
+  });
+
+  it.each<{ failing: string; fault: Fault }>([
+    { failing: 'the unseen count', fault: { server: 'stand', operationName: 'unseenNotificationsAmount', ...boom } },
+    { failing: 'the templates feed (an HTML error page)', fault: { server: 'waypost', path: '/duzezer/templates', kind: 'html' } },
+    { failing: 'one sensor list', fault: { server: 'stand', operationName: 'getMyComplexSensors', status: 0 } },
+  ])('goes on past $failing: the other feeds load, the call poll starts, and the toast shows once', async ({ fault }) => {
+    await signIn('+79000000001');
+    const toast = vi.spyOn(uiService, 'showToast');
+    server.inject({ ...fault, times: 1 });
+    await mountMain();
+    expect(toast.mock.calls.filter(([props]) => props?.text === 'Проблема при получении данных клиента.')).toHaveLength(1);
+    expect(operations().filter((op) => op !== 'getApartmentCallStatus').sort()).toEqual([...loaded].sort());
     expect(store.getters['client/getAccessActions']).toContain('ENTRANCE');
+    await vi.waitFor(() => expect(operations()).toContain('getApartmentCallStatus'));
+    toast.mockRestore();
+  });
+});
+
+describe('a stand login that fails right after the code', () => {
+  const standLoginToast = 'Что-то пошло не так при попытке логина пользователя';
+  const signOut = vi.fn(async () => undefined);
+  beforeAll(() => setForcedSignOut(signOut));
+  afterAll(() => setForcedSignOut(null));
+  beforeEach(() => {
+    signOut.mockClear();
+    processState.isAuthenticationErrorShown = false;
+  });
+
+  it.each([
+    { kind: 'a 500', fault: { status: 500 } },
+    { kind: 'a malformed answer', fault: { kind: 'malformedJson' as const } },
+    { kind: 'an empty answer', fault: { kind: 'empty' as const } },
+    { kind: 'a dropped connection', fault: { kind: 'drop' as const } },
+    { kind: 'an answer without a token', fault: { status: 200, body: { data: { oryLogIn: null } } } },
+  ])('($kind) keeps the resident signed in, asks the stand nothing else, and a retry logs in again first', async ({ fault }) => {
+    await signIn('+79000000001');
+    const toast = vi.spyOn(uiService, 'showToast');
+    server.inject({ server: 'stand', operationName: 'oryLogIn', ...fault, times: 1 });
+    await mountMain();
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith({ text: standLoginToast, type: 'error' }));
+    expect(toast).toHaveBeenCalledWith({ text: 'Проблема при получении данных клиента.', type: 'error' });
+    expect(operations()).toEqual(['oryLogIn']);
+    expect(signOut).not.toHaveBeenCalled();
+    expect(tenantModel.isTenantLoggedIn()).toBe(true);
+    expect(store.getters['client/getAccessActions']).toEqual([]);
+
+    server.requests.splice(0);
+    appEvents.emit('main.getInitialData');
+    await vi.waitFor(() => expect(store.getters['client/getAccessActions']).toContain('ENTRANCE'), { timeout: 5000 });
+    await vi.waitFor(() => expect(store.getters['client/isClientDataLoading']).toBe(false), { timeout: 5000 });
+    expect(operations().slice(0, 2)).toEqual(['oryLogIn', 'myClientInfo']);
+    expect(tenantModel.getStandToken()).toBeTruthy();
+    expect(signOut).not.toHaveBeenCalled();
+    toast.mockRestore();
+  });
+
+  it.each([
+    { kind: 'a 401 in the answer', fault: { graphqlError: { message: 'Unauthorized', statusCode: 401 } } },
+    { kind: 'a 403 in the answer', fault: { graphqlError: { message: 'Forbidden resource', statusCode: 403 } } },
+    { kind: 'a 401 status', fault: { status: 401 } },
+  ])('($kind) signs the resident out once, and loads nothing', async ({ fault }) => {
+    await signIn('+79000000001');
+    server.inject({ server: 'stand', operationName: 'oryLogIn', ...fault, times: 1 });
+    server.requests.splice(0);
+    // the sign-out leaves Main; until then the tabs keep their loading state
+    mounted.push(mount(Main, { global: { plugins: [store], components: screenElements } }));
+    await vi.waitFor(() => expect(signOut).toHaveBeenCalledTimes(1));
+    await flushPromises();
+    expect(operations()).toEqual(['oryLogIn']);
+    expect(signOut).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a load that ends after Main has stopped', () => {
+  it.each([
+    ['a sign-out asked Main to stop listening', () => appEvents.emit('main.killAllListeners')],
+    ['Main is gone', () => mounted.splice(0).forEach((w) => w.unmount())],
+  ])('starts no call poll when %s', async (_name, stop) => {
+    await signIn('+79000000001');
+    server.requests.splice(0);
+    // the templates answer late, after Main was stopped
+    server.inject({ server: 'waypost', path: '/duzezer/templates', kind: 'delay', delayMs: 300, times: 1 });
+    const wrapper = mount(Main, { global: { plugins: [store], components: screenElements } });
+    mounted.push(wrapper);
+    await vi.waitFor(() => expect(operations()).toContain('GET /duzezer/templates'));
+    stop();
+    await vi.waitFor(() => expect(store.getters['client/isClientDataLoading']).toBe(false), { timeout: 5000 });
+    await flushPromises();
+    expect(mainOf(wrapper)).toMatchObject({ pollStartTimeoutId: null, apartmentCallStatusIntervalId: null });
+  });
+});
+
+describe('a feed refused with a 401', () => {
+  beforeAll(() => {
+    installResponseInterceptor();
+    // as the sign-out does first: Main stops listening
+    setForcedSignOut(async () => appEvents.emit('main.killAllListeners'));
+  });
+  afterAll(() => setForcedSignOut(null));
+
+  it('stops the load where the refusal came: the stand is asked nothing more, so no second sign-out starts', async () => {
+    await signIn('+79000000001');
+    const toast = vi.spyOn(uiService, 'showToast');
+    server.inject({ server: 'waypost', path: '/duzezer/templates', status: 401, times: 1 });
+    await mountMain();
+    expect(operations()).toEqual(['oryLogIn', 'myClientInfo', 'getActions', 'unseenNotificationsAmount', 'GET /duzezer/templates']);
+    expect(toast).toHaveBeenCalledWith({ text: 'Проблема при получении данных клиента.', type: 'error' });
+    expect(mainOf(mounted[0])).toMatchObject({ pollStartTimeoutId: null, apartmentCallStatusIntervalId: null });
     toast.mockRestore();
   });
 });
@@ -109,17 +231,32 @@ describe('intercom call poll', () => {
   async function loaded(phone: string) {
     await signIn(phone);
     const wrapper = await mountMain();
+    poll = wrapper.vm as unknown as typeof poll;
     appEvents.emit('main.clearTempGQLSubscriptionsAlternative');
+    // on a slow machine the load's own poll may have sent its first step already
+    await pollComesToRest();
     server.requests.splice(0);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     return wrapper;
   }
 
+  let poll: { isApartmentCallRequestInProgress: boolean; pendingStart: symbol | null };
+
+  /**
+   * Waits in real time until no step waits for its loopback answer and no first step is under
+   * way, however long a loaded machine takes; the fake clock stays where it is meanwhile.
+   */
+  async function pollComesToRest() {
+    for (let waited = 0; poll.isApartmentCallRequestInProgress || poll.pendingStart !== null; waited += 5) {
+      if (waited > 10_000) throw new Error('the call-status answer never came');
+      await new Promise((resolve) => realSetTimeout(resolve, 5));
+    }
+    await flushPromises();
+  }
+
   async function advance(ms: number) {
     await vi.advanceTimersByTimeAsync(ms);
-    // give the loopback answer real time to arrive and be handled
-    await new Promise((resolve) => realSetTimeout(resolve, 40));
-    await flushPromises();
+    await pollComesToRest();
   }
 
   it('polls 200 ms after a start and then every 3000 ms; two starts make one timer', async () => {

@@ -164,6 +164,33 @@ describe('signing in with the code', () => {
     expect(settingsStore.getBoolean('isOnboardingShown')).toBe(true);
   });
 
+  it.each([
+    ['without a session token', { session: { identity: { id: 'identity-1', metadata_public: { tenants: { available: [] } } } } }],
+    [
+      'naming a complex backend on a plain-http address elsewhere',
+      {
+        session_token: 'ory_st_copied',
+        session: {
+          identity: {
+            id: 'identity-1',
+            metadata_public: {
+              tenants: { available: [{ id: 't1', apiUrl: 'http://stand.example/stands/c1', apartments: { active: 1, available: [{ id: 1, ownerId: 2 }] } }] },
+            },
+          },
+        },
+      },
+    ],
+  ])('refuses a login answer %s: the code counts as wrong and nothing is kept', async (_name, body) => {
+    settingsStore.setBoolean('isOnboardingShown', true);
+    server.inject({ server: 'kratos', method: 'POST', path: '/self-service/login', status: 200, body, times: 1 });
+    const wrapper = mountPage();
+    await typeCode(wrapper, '12345');
+    await vi.waitFor(() => expect(wrapper.find('.verification__invalid').exists()).toBe(true));
+    expect(navigator.navigations).toEqual([]);
+    expect(secureStore.get('oryToken')).toBeUndefined();
+    expect(settingsStore.keys()).toEqual(['isOnboardingShown']);
+  });
+
   it('treats a refused identity server as a wrong code', async () => {
     server.inject({ server: 'kratos', method: 'GET', status: 503, times: 1 });
     const wrapper = mountPage();

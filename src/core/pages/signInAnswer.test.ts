@@ -1,12 +1,20 @@
-import { describe, expect, it } from 'vitest';
-import { tenantDataFromAnswer, UnusableIdentityError, type IdentityTenant, type LoginAnswer } from './signInAnswer';
+import { afterEach, describe, expect, it } from 'vitest';
+import { baseUrls, setBaseUrls } from '@/core/config';
+import {
+  hasSessionToken,
+  tenantDataFromAnswer,
+  UnusableIdentityError,
+  UntrustedStandError,
+  type IdentityTenant,
+  type LoginAnswer,
+} from './signInAnswer';
 
 const answerWith = (available?: IdentityTenant[] | null): LoginAnswer => ({
   session_token: 'secret',
   session: { identity: { id: 'identity-1', metadata_public: { tenants: available === undefined ? undefined : { available } } } },
 });
 
-const stand = 'http://stand.local/c1';
+const stand = 'https://stand.example/stands/c1';
 
 describe('the complex taken from the sign-in answer', () => {
   it.each([
@@ -44,5 +52,45 @@ describe('the complex taken from the sign-in answer', () => {
     ['neither an active apartment nor any entry', [{ id: 't1', apiUrl: stand, apartments: { available: [] } }]],
   ])('refuses a first complex with %s', (_name, tenants) => {
     expect(() => tenantDataFromAnswer(answerWith(tenants as IdentityTenant[]))).toThrow(UnusableIdentityError);
+  });
+});
+
+describe('the address of the first complex', () => {
+  const configured = { ...baseUrls };
+  afterEach(() => setBaseUrls(configured));
+
+  const entering = (apiUrl: string) =>
+    answerWith([{ id: 't1', apiUrl, apartments: { active: 1, available: [{ id: 1, ownerId: 2 }] } }]);
+
+  it.each([
+    ['plain http anywhere else', 'http://stand.example/stands/c1'],
+    ['plain http on the backend host but another port', 'http://127.0.0.1:4999/stands/c1'],
+    ['credentials in the address', 'https://user:secret@stand.example/stands/c1'],
+    ['another scheme', 'javascript:alert(1)'],
+    ['no address at all', ''],
+    ['text that is no address', 'stand.example/stands/c1'],
+  ])('is refused with %s', (_name, apiUrl) => {
+    setBaseUrls({ waypost: 'http://127.0.0.1:4010/waypost', kratos: 'http://127.0.0.1:4010/kratos' });
+    expect(() => tenantDataFromAnswer(entering(apiUrl))).toThrow(UntrustedStandError);
+  });
+
+  it.each([
+    ['https', 'https://stand.example/stands/c1'],
+    ['the origin the REST backend is reached on, in development', 'http://127.0.0.1:4010/stands/c1'],
+  ])('is taken with %s', (_name, apiUrl) => {
+    setBaseUrls({ waypost: 'http://127.0.0.1:4010/waypost', kratos: 'http://127.0.0.1:4010/kratos' });
+    expect(tenantDataFromAnswer(entering(apiUrl))).toMatchObject({ uri: apiUrl, activeOwnerId: 2 });
+  });
+});
+
+describe('the session token of the sign-in answer', () => {
+  it.each([
+    [{ session_token: 'ory_st_1' }, true],
+    [{ session_token: '' }, false],
+    [{ session_token: null }, false],
+    [{}, false],
+    [{ session_token: 42 as unknown as string }, false],
+  ])('%j counts as a sign-in: %s', (answer, expected) => {
+    expect(hasSessionToken(answer)).toBe(expected);
   });
 });

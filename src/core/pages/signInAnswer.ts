@@ -1,4 +1,5 @@
 import { secureStore, settingsStore } from '@/platform';
+import { isTrustedStandUrl } from '@/core/config';
 import { TENANT_KEYS, type TenantData } from '@/core/services/tenantModel';
 
 type Id = number | string;
@@ -32,12 +33,24 @@ export class UnusableIdentityError extends Error {
   }
 }
 
+/** the first complex of the identity is on an address that must not get the identity token */
+export class UntrustedStandError extends Error {
+  constructor(readonly apiUrl: string) {
+    super(`the complex backend ${apiUrl} is neither https nor the development origin`);
+  }
+}
+
 const given = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/** an answer without a session token signs nobody in, whatever else it holds */
+export function hasSessionToken(answer: LoginAnswer): boolean {
+  return typeof answer.session_token === 'string' && answer.session_token !== '';
+}
 
 /**
  * The complex to enter after sign-in: the first one of the identity, with its active apartment
  * (or its first one) and that apartment's owner record. Throws when the first complex offers no
- * apartment at all.
+ * apartment at all, or names a stand address that must not get the identity token.
  */
 export function tenantDataFromAnswer(answer: LoginAnswer): Required<TenantData> {
   const tenants = answer.session?.identity?.metadata_public?.tenants?.available ?? [];
@@ -46,6 +59,7 @@ export function tenantDataFromAnswer(answer: LoginAnswer): Required<TenantData> 
     return { uri: null, tenantId: null, isHasApartment: false, activeApartmentId: null, activeOwnerId: null };
   }
   const first = tenants[0];
+  if (!isTrustedStandUrl(first.apiUrl)) throw new UntrustedStandError(String(first.apiUrl));
   const available = first.apartments?.available;
   if (!Array.isArray(available)) throw new UnusableIdentityError();
   let activeApartmentId = first.apartments?.active;

@@ -5,6 +5,8 @@ import { PersistentSecureStore } from '@/platform/storage';
 import { store } from '@/core/store';
 import { setBaseUrls } from '@/core/config';
 import { connectToApollo } from '@/core/api/graphql/client';
+import { http, installResponseInterceptor } from '@/core/api/http';
+import { setForcedSignOut } from '@/core/api/forcedSignOut';
 import { uiService } from '@/core/services/uiService';
 import { processState } from '@/core/processState';
 import { navigateTo } from '@/core/navigation';
@@ -14,6 +16,7 @@ import { checkForVersionUpdate, logout } from './logout';
 
 const PHONE = '+79000000001';
 let s: StandIns;
+let adapter: typeof http.defaults.adapter;
 
 // what the sign-in page finds stored when it is created
 let seenAtLogin: Promise<{ ory?: string; stand?: string; persistedOry?: string; persistedStand?: string }> | null = null;
@@ -28,6 +31,10 @@ const loginPage = fixturePage('/login', () => {
 });
 
 beforeAll(async () => {
+  // happy-dom's XMLHttpRequest drops the body of a DELETE (a browser's does not): the identity
+  // server's logout is sent through fetch here
+  adapter = http.defaults.adapter;
+  http.defaults.adapter = 'fetch';
   s = await startStandIns({ port: 0, quiet: true });
   setBaseUrls({ waypost: `${s.url}/waypost`, kratos: `${s.url}/kratos`, objectStore: `${s.url}/s3` });
   await settingsStore.init();
@@ -36,6 +43,7 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  http.defaults.adapter = adapter;
   await s.close();
 });
 
@@ -160,6 +168,58 @@ describe('user sign-out', () => {
     if (removal) expect(removal.variables).toEqual({ type: 'android', token: deviceToken ?? stored });
     expect(navigator.paths.main).toBe('/login');
     expect(await seenAtLogin).toMatchObject({ ory: undefined, stand: undefined });
+  });
+
+  it('ends the identity session and the stand session: copies of both tokens are refused afterwards', async () => {
+    await signedIn();
+    const identityToken = secureStore.get('oryToken')!;
+    const standToken = secureStore.get('standToken')!;
+    expect(await runLogout(false)).toBe('resolved');
+    const logoutCall = s.requests.find((r) => r.server === 'kratos' && r.path === '/self-service/logout/api');
+    expect(logoutCall?.method).toBe('DELETE');
+
+    const asIdentity = { headers: { Authorization: 'Bearer ' + identityToken } };
+    const [rest, identity] = await Promise.all([
+      fetch(`${s.url}/waypost/tenant/list`, asIdentity),
+      fetch(`${s.url}/kratos/identities/${s.state.resident(PHONE)!.identityId}`, asIdentity),
+    ]);
+    expect([rest.status, identity.status]).toEqual([401, 401]);
+    const stand = await fetch(`${s.url}/stands/c1/graphql`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer ' + standToken },
+      body: JSON.stringify({ query: '{ myClientInfo { id } }' }),
+    });
+    const answer = (await stand.json()) as { errors?: { extensions?: { exception?: { response?: { statusCode?: number } } } }[] };
+    expect(answer.errors?.[0]?.extensions?.exception?.response?.statusCode).toBe(401);
+  });
+
+  it('an identity session that is already gone (403) still signs out, and starts no forced sign-out', async () => {
+    await signedIn();
+    const forced = vi.fn(async () => undefined);
+    setForcedSignOut(forced);
+    installResponseInterceptor();
+    secureStore.set('oryToken', 'ory_st_never_issued');
+    expect(await runLogout(false)).toBe('resolved');
+    expect(s.requests.filter((r) => r.path === '/self-service/logout/api')).toHaveLength(1);
+    expect(forced).not.toHaveBeenCalled();
+    expect(standOps()).toEqual(['logOut']);
+    expect(navigator.paths.main).toBe('/login');
+    setForcedSignOut(null);
+  });
+
+  it('an identity server that cannot be reached keeps the resident signed in and tells the stand nothing yet', async () => {
+    await signedIn();
+    s.inject({ server: 'kratos', path: '/self-service/logout/api', kind: 'drop' });
+    const toast = vi.spyOn(uiService, 'showToast');
+    expect(await runLogout(false)).toBe('rejected');
+    expect(toast).toHaveBeenCalledWith({ text: 'Что-то пошло не так. Попробуйте позже', type: 'error' });
+    expect(standOps()).toEqual([]);
+    expect(secureStore.get('oryToken')).toBeTruthy();
+
+    // tried again once it answers: the whole sign-out goes through
+    s.clearFaults();
+    expect(await runLogout(false)).toBe('resolved');
+    expect(standOps()).toEqual(['logOut']);
   });
 
   it.each([

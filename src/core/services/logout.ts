@@ -2,12 +2,13 @@
 import { appPlatform, navigator, secureStore, settingsStore } from '@/platform';
 import { store } from '@/core/store';
 import { apiCommon } from '@/core/api/graphql';
-import { restApiCommon } from '@/core/api/rest';
-import { stopClient } from '@/core/api/graphql/client';
+import { restApiCommon, restApiLogin } from '@/core/api/rest';
+import { getClient, stopClient } from '@/core/api/graphql/client';
 import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
 import { metrics } from '@/core/services/metrics';
-import { pushRegistration } from '@/core/services/tenantModel';
+import { pushRegistration, tenantModel } from '@/core/services/tenantModel';
+import { SIGN_OUT_PENDING_KEY } from '@/core/services/signInState';
 import { removeFocusFromActiveInput } from '@/core/focus';
 import { delay } from '@/core/utils';
 import { lsAppSettings } from '@/core/utils/localStorage';
@@ -52,6 +53,16 @@ const keptSettings: Record<string, () => KeptValue | undefined> = {
   'new-versions-stack': () => ({ kind: 'versions', value: lsAppSettings.getViewedAppVersionStack() }),
 };
 
+export { SIGN_OUT_PENDING_KEY } from '@/core/services/signInState';
+
+/** the settings keys that belong to the device */
+export const DEVICE_SETTINGS_KEYS: readonly string[] = Object.keys(keptSettings);
+
+/** a store write that did not reach the disk is tried this many times in all */
+export const STORAGE_ATTEMPTS = 3;
+/** and this long apart */
+export const STORAGE_RETRY_MS = 200;
+
 function readKeptSettings(): Map<string, KeptValue> {
   const kept = new Map<string, KeptValue>();
   for (const [key, read] of Object.entries(keptSettings)) {
@@ -69,36 +80,70 @@ function writeKeptSettings(kept: Map<string, KeptValue>): void {
   }
 }
 
-/** drops both tokens and waits until that is on disk, so no token outlives the sign-in page */
-async function dropTokens(): Promise<void> {
+/**
+ * Runs a store write and, while it has not reached the disk, tries it again a few times (the
+ * store keeps it queued; a flush retries it). Resolves whether it got there in the end.
+ */
+async function persist(what: string, write: () => Promise<void>, again: () => Promise<void>): Promise<boolean> {
+  for (let attempt = 1; attempt <= STORAGE_ATTEMPTS; attempt += 1) {
+    try {
+      await (attempt === 1 ? write() : again());
+      return true;
+    } catch (error) {
+      console.warn(`logout: ${what} not written (attempt ${attempt} of ${STORAGE_ATTEMPTS})`, error);
+    }
+    if (attempt < STORAGE_ATTEMPTS) await delay(STORAGE_RETRY_MS);
+  }
+  return false;
+}
+
+const clearSecureStore = () =>
+  persist(
+    'the secure store',
+    () => secureStore.clear(),
+    () => secureStore.flush(),
+  );
+
+/**
+ * Drops both tokens and waits until that is on the disk, so no token outlives the sign-in page.
+ * Should the disk refuse, the mark left in the settings makes the next start drop them.
+ */
+async function dropTokens(): Promise<boolean> {
+  settingsStore.setBoolean(SIGN_OUT_PENDING_KEY, true);
+  return clearSecureStore();
+}
+
+/** asks the identity server to end the session; one it no longer knows is ended already */
+async function endIdentitySession(): Promise<void> {
+  const sessionToken = secureStore.get('oryToken');
+  if (!sessionToken) return;
   try {
-    secureStore.clear();
-    await secureStore.flush();
+    await restApiLogin.logoutSession({ sessionToken });
   } catch (error) {
-    console.warn('logout: could not clear the secure store', error);
+    const status = (error as { response?: { status?: number } } | null)?.response?.status;
+    if (status !== 401 && status !== 403) throw error;
   }
 }
 
+/**
+ * The identity session first: a retry after a later failure finds it ended and goes on. The
+ * stand is told only when this process is connected to one (a resident without an apartment
+ * has no stand session).
+ */
 async function tellServers(): Promise<void> {
+  await endIdentitySession();
+  if (!getClient()) return;
   const registration = pushRegistration();
   if (registration) await apiCommon.removeDevicePushToken(registration);
   await apiCommon.logOut();
 }
 
+/** resolves whether everything reached the disk */
 async function resetStoredState(kept: Map<string, KeptValue> | null): Promise<boolean> {
   let ok = true;
-  try {
-    secureStore.clear();
-  } catch (error) {
-    ok = false;
-    console.warn('logout: could not clear the secure store', error);
-  }
-  try {
-    settingsStore.clear();
-  } catch (error) {
-    ok = false;
-    console.warn('logout: could not clear the settings', error);
-  }
+  // once more: a stand login that was still under way may have stored a token since
+  const tokensOff = clearSecureStore();
+  void settingsStore.clear();
   await store.dispatch('resetAllModules');
   await store.dispatch('resetState');
   if (kept) {
@@ -109,13 +154,40 @@ async function resetStoredState(kept: Map<string, KeptValue> | null): Promise<bo
       console.warn('logout: could not write the kept settings back', error);
     }
   }
-  await Promise.all([secureStore.flush(), settingsStore.flush()]).catch(() => undefined);
+  if (!(await tokensOff)) {
+    ok = false;
+    settingsStore.setBoolean(SIGN_OUT_PENDING_KEY, true);
+  }
+  const settingsWritten = await persist(
+    'the settings',
+    () => settingsStore.flush(),
+    () => settingsStore.flush(),
+  );
   try {
     await stopClient();
   } catch {
     // the client is stopped even when its cache could not be cleared
   }
-  return ok;
+  return ok && settingsWritten;
+}
+
+/**
+ * At start, before the first screen is chosen: a sign-out that the app's closing cut short, or
+ * whose tokens the disk kept, is finished. With no identity token, nothing of a user stays (the
+ * device's own settings do); with the sign-out's mark, the tokens go as well.
+ */
+export function finishInterruptedSignOut(): void {
+  const pending = settingsStore.getBoolean(SIGN_OUT_PENDING_KEY) === true;
+  if (!pending && tenantModel.isTenantLoggedIn()) return;
+  if (pending || secureStore.get('oryToken') !== undefined || secureStore.get('standToken') !== undefined) {
+    secureStore.clear().then(
+      () => (pending ? settingsStore.remove(SIGN_OUT_PENDING_KEY) : undefined),
+      (error: unknown) => console.warn('start: the tokens of the last sign-out are still on the disk', error),
+    );
+  }
+  for (const key of settingsStore.keys()) {
+    if (key !== SIGN_OUT_PENDING_KEY && !DEVICE_SETTINGS_KEYS.includes(key)) settingsStore.remove(key);
+  }
 }
 
 /**
@@ -138,7 +210,7 @@ export async function logout(forced = false): Promise<void> {
   }
 
   // the credentials are refused (forced) or withdrawn: they go before anything else
-  await dropTokens();
+  const tokensDropped = await dropTokens();
   safely('listeners', () => appEvents.emit('main.killAllListeners'));
 
   await delay(LOGOUT_NAVIGATION_DELAY_MS);
@@ -165,7 +237,7 @@ export async function logout(forced = false): Promise<void> {
   }
 
   await delay(LOGOUT_RESET_DELAY_MS);
-  const written = await resetStoredState(kept);
+  const written = (await resetStoredState(kept)) && tokensDropped;
   if (failure) throw failure;
   if (!written) {
     safely('toast', () => uiService.showToast({ text: LOGOUT_TOASTS.resetFailed, type: 'error' }));

@@ -16,6 +16,12 @@ export const TENANT_KEYS = {
   isClientHasApartments: 'isClientHasApartments',
 } as const;
 
+/**
+ * Set in the settings while a sign-out has not got the tokens off the disk; the next start
+ * drops whatever tokens it finds. A new sign-in ends it: its token is written after that clear.
+ */
+export const SIGN_OUT_PENDING_KEY = 'signOutPending';
+
 export type Id = number | string;
 
 export interface TenantData {
@@ -84,7 +90,9 @@ export const signInState = {
   },
 
   setOryToken(token: string | null | undefined): void {
-    if (token) secureStore.set(TENANT_KEYS.oryToken, token);
+    if (!token) return;
+    secureStore.set(TENANT_KEYS.oryToken, token);
+    if (settingsStore.getBoolean(SIGN_OUT_PENDING_KEY) !== undefined) settingsStore.remove(SIGN_OUT_PENDING_KEY);
   },
   setIdentityId(id: string | null | undefined): void {
     if (id) settingsStore.setString(TENANT_KEYS.identityId, id);

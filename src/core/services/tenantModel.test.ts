@@ -76,6 +76,7 @@ vi.mock('@/core/services/uiService', () => ({
 }));
 
 import { tenantModel, CONNECTION_TOASTS } from './tenantModel';
+import { setBaseUrls } from '@/core/config';
 import { processState } from '@/core/processState';
 import { startStandIns, type StandIns } from '../../../server/index';
 import { signIn } from '../../../server/test-helpers';
@@ -166,6 +167,8 @@ describe('connectToApartment', () => {
 
   beforeAll(async () => {
     server = await startStandIns({ port: 0, quiet: true });
+    // the identity server and the REST backend are reached there too, as in development
+    setBaseUrls({ waypost: server.url + '/waypost', kratos: server.url + '/kratos' });
     standUri = server.url + '/stands/c1';
   });
   afterAll(async () => {
@@ -283,6 +286,24 @@ describe('connectToApartment', () => {
     ]);
   });
 
+  it('never sends the identity token to a stand on plain HTTP at another origin', async () => {
+    // the same stand-ins under another host name: a request would get through
+    const elsewhere = standUri.replace('127.0.0.1', 'localhost');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await tenantModel.connectToApartment({
+      uri: elsewhere,
+      isTenantShouldReconnectToApolloClient: true,
+      isShouldGetNewClientToken: true,
+      activeApartmentId: 101,
+      activeOwnerId: 1001,
+    });
+    vi.advanceTimersByTime(10);
+    expect(server.requests.filter((r) => r.authorization === 'Bearer ' + identityToken)).toEqual([]);
+    expect(standOperations()).not.toContain('oryLogIn');
+    expect(tenantModel.getStandToken()).toBeUndefined();
+    expect(fake.toasts.map((t) => [t.text, t.type])).toEqual([[CONNECTION_TOASTS.standLogin, 'error']]);
+  });
+
   it('does not wait for the push registration', async () => {
     processState.deviceToken = 'push-device-1';
     server.inject({ server: 'stand', operationName: 'addDevice', delayMs: 2000 });
@@ -299,6 +320,7 @@ describe('switchApartment', () => {
   let server: StandIns;
   beforeAll(async () => {
     server = await startStandIns({ port: 0, quiet: true });
+    setBaseUrls({ waypost: server.url + '/waypost', kratos: server.url + '/kratos' });
   });
   afterAll(async () => {
     await server.close();

@@ -1,6 +1,6 @@
 // The sign-in state together with the connection to the resident's complex.
 import { appPlatform, device, settingsStore } from '@/platform';
-import { connectToApollo } from '@/core/api/graphql/client';
+import { connectToApollo, isAuthenticationError, refusesCredentials, signOutForRefusedCredentials } from '@/core/api/graphql/client';
 import { apiCommon } from '@/core/api/graphql';
 import { uiService } from '@/core/services/uiService';
 import { processState } from '@/core/processState';
@@ -51,7 +51,9 @@ export const tenantModel = {
   /**
    * Builds the GraphQL client for the stand, gets a stand token for the apartment (and registers
    * the phone for pushes), or switches the active apartment on the same stand. Each step toasts
-   * its own failure and the next steps still run. True when every step it ran succeeded.
+   * its own failure and the next steps still run. True when every step it ran succeeded. Only a
+   * stand that refuses the credentials (401, 403) to the stand login signs the resident out; any
+   * other failure of it may pass and is tried again.
    */
   async connectToApartment({
     uri,
@@ -78,13 +80,16 @@ export const tenantModel = {
           apartmentId: Number(activeApartmentId),
           ownerId: Number(activeOwnerId),
         });
-        if (!result?.token) throw new Error('the stand gave no token');
+        if (typeof result?.token !== 'string' || result.token === '') throw new Error('the stand gave no token');
         tenantModel.setStandToken(result.token);
-      } catch {
+      } catch (error) {
         connected = false;
         delayedErrorToast(CONNECTION_TOASTS.standLogin);
+        // a 401 in the answer has already started the sign-out through the client's error hook
+        if (refusesCredentials(error) && !isAuthenticationError(error)) signOutForRefusedCredentials();
       }
-      registerForPushes();
+      // without any stand token the registration would only be refused, and that signs out
+      if (tenantModel.getStandToken()) registerForPushes();
     } else if (isShouldSetNewActiveApartment && isGivenId(activeOwnerId)) {
       try {
         const token = await apiCommon.setActiveApartment({ ownershipId: Number(activeOwnerId) });

@@ -86,6 +86,21 @@ describe('single-instance overlays', () => {
     });
   });
 
+  it.each([
+    { route: '/pdf-viewer', viewHeight: 100 },
+    { route: '', viewHeight: 50 },
+  ])('refuses the sheet $route that the routes table lacks, and the next one still opens', async ({ route, viewHeight }) => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await settledAt(ui.showBottomSheet(route, { viewHeight, props: { pdfSrc: 'policy.pdf' } }));
+    expect(warned).toHaveBeenCalledWith(`uiService: no sheet for route "${route}"`);
+    warned.mockRestore();
+    expect(layout.views).toEqual([]);
+    expect(ui.bottomSheetView).toBeNull();
+    void ui.showBottomSheet('/select-list', { props: { title: 'после' } });
+    await vi.runAllTimersAsync();
+    expect(layout.topmostView()?.textContent).toContain('после');
+  });
+
   it('opens a new sheet once the previous one has closed, however it closed', async () => {
     void ui.showBottomSheet('/select-list', { props: { title: 'первый' } });
     await vi.runAllTimersAsync();

@@ -1,6 +1,7 @@
 import { createApp, markRaw, type App, type Component, type ComponentPublicInstance } from 'vue';
 import { appPlatform, installToolkit, navigator, rootLayout } from '@/platform';
 import type { OverlayOptions, ViewAnimation } from '@/platform/types';
+import { loadWithRetries, SCREEN_RETRY_DELAYS_MS } from '@/platform/codeLoading';
 import { store } from '@/core/store';
 import type { LazyComponent, OverlayName } from '@/core/features';
 import { appEvents } from '@/core/services/eventBus';
@@ -157,7 +158,13 @@ export class UIService {
       console.warn(`uiService: no component for the ${name} overlay`);
       return undefined;
     }
-    const loaded = await load();
+    let loaded: Awaited<ReturnType<typeof load>>;
+    try {
+      loaded = await loadWithRetries(load, SCREEN_RETRY_DELAYS_MS);
+    } catch (error) {
+      console.warn(`uiService: the ${name} overlay could not be loaded`, error);
+      return undefined;
+    }
     const component = markRaw('default' in loaded && loaded.default ? loaded.default : (loaded as Component));
     this.overlayComponents[name] = component;
     return component;
@@ -270,6 +277,12 @@ export class UIService {
 
   showBottomSheet(route: string, options: BottomSheetOptions = {}): Promise<void> {
     if (this.bottomSheetView) return Promise.resolve();
+    // a sheet with nothing in it could not be closed from inside, and a full-height one covers
+    // the whole screen on iOS, where no back key closes it
+    if (!navigator.hasRoute(route)) {
+      console.warn(`uiService: no sheet for route "${route}"`);
+      return Promise.resolve();
+    }
     const view = this.getView(BaseBottomSheet, { route, ...options, onClose: () => void this.closeBottomSheet() });
     this.bottomSheetView = view;
     const animation = this.sheetAnimation();

@@ -88,8 +88,14 @@ describe('resume: auto-payment over its limit', () => {
 
   afterEach(async () => {
     vi.restoreAllMocks();
-    document.querySelectorAll('.ns-dialog-backdrop').forEach((el) => (el as HTMLElement).click());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // a question left open is dismissed, which rejects the charge on the stand: its answer must
+    // be in before the next case sets the stand's record up again
+    const open = document.querySelectorAll<HTMLElement>('.ns-dialog-backdrop');
+    const answered = vi.spyOn(uiService, 'showToast');
+    open.forEach((backdrop) => backdrop.click());
+    await until(() => answered.mock.calls.length >= open.length, 'the dismissed question to be answered');
+    await until(() => uiService.loaderViewView === null, 'the loader to close');
+    answered.mockRestore();
     await uiService.closeAll();
   });
 

@@ -4,6 +4,7 @@ import { appPlatform, settingsStore } from '@/platform';
 import { installRequestInterceptor, installResponseInterceptor } from '@/core/api/http';
 import { store } from '@/core/store';
 import { uiService } from '@/core/services/uiService';
+import { finishInterruptedSignOut } from '@/core/services/logout';
 import { setUpPshNotificationLogic } from '@/core/push';
 import Start from '@/core/Start.vue';
 import { installUiKit } from '@/ui-kit';
@@ -44,6 +45,8 @@ export function setUpAndroidLayoutStyle(): void {
 
 /** `features`: the feature folders' modules, handed over by the app's entry (the core never imports them) */
 export function runStartSequence(mountOn: string | Element = '#app', features: readonly FeatureModule[] = []): App {
+  // before the first screen is chosen from what is stored
+  finishInterruptedSignOut();
   wireServices();
   installRequestInterceptor();
   installResponseInterceptor();

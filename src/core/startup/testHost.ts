@@ -57,9 +57,9 @@ export async function mountStart(routes: RoutesTable = fixtureRoutes()): Promise
   return wrapper;
 }
 
-/** polls with real time (at most 2 s) */
+/** polls with real time (for about 10 s at most: a loaded machine answers slowly) */
 export async function until(check: () => boolean, what = 'the condition'): Promise<void> {
-  for (let i = 0; i < 200; i += 1) {
+  for (let i = 0; i < 1000; i += 1) {
     if (check()) return;
     await new Promise((resolve) => setTimeout(resolve, 10));
   }

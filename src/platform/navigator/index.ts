@@ -9,6 +9,7 @@
 // `Page` events.
 
 import { defineComponent, h, markRaw, nextTick, onBeforeUnmount, provide, reactive, shallowReactive, type Component, type PropType } from 'vue';
+import { loadWithRetries, SCREEN_RETRY_DELAYS_MS } from '../codeLoading';
 import type { BackStackEntry, FrameHandle, NavigateOptions, Navigator, PageHandle, RoutesTable } from '../types';
 import { LivePageHandle, PAGE_CONTEXT, type PageContext } from './pageContext';
 
@@ -88,7 +89,14 @@ export class FrameNavigator implements Navigator {
     const given = this.routes[path].component;
     let component: Component;
     if (isLoader(given)) {
-      const loaded = await given();
+      let loaded: Awaited<ReturnType<Loader>>;
+      try {
+        loaded = await loadWithRetries(given, SCREEN_RETRY_DELAYS_MS);
+      } catch (error) {
+        // treated like a path without a screen: nothing opens, the caller goes on
+        console.warn(`navigator: the screen of ${path} could not be loaded`, error);
+        return undefined;
+      }
       component = 'default' in loaded && loaded.default ? loaded.default : (loaded as Component);
     } else {
       component = given;

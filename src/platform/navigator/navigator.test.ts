@@ -198,3 +198,35 @@ describe('navigation requests', () => {
     expect('tab' in nav.paths).toBe(false);
   });
 });
+
+describe('a screen whose code fails to arrive', () => {
+  it.each([
+    { failures: 2, opens: true },
+    { failures: 9, opens: false },
+  ])('after $failures failed fetches opens: $opens, and the navigation settles either way', async ({ failures, opens }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const { nav, stack } = await setUp();
+      let calls = 0;
+      nav.setRoutes({
+        ...routes,
+        '/flaky': {
+          component: () => {
+            calls += 1;
+            return calls <= failures ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : Promise.resolve({ default: page('Flaky') });
+          },
+        },
+      });
+      const navigation = nav.navigate('/flaky', { frame: 'main' });
+      await vi.runAllTimersAsync();
+      await navigation;
+      expect(stack('main')).toEqual(opens ? ['/a', '/flaky'] : ['/a']);
+      expect(nav.paths.main).toBe(opens ? '/flaky' : '/a');
+      expect(warn.mock.calls.length > 0).toBe(!opens);
+    } finally {
+      warn.mockRestore();
+      vi.useRealTimers();
+    }
+  });
+});

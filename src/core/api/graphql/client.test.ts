@@ -4,7 +4,7 @@ import { parse, print } from 'graphql';
 import { setForcedSignOut } from '../forcedSignOut';
 import { startStandIns, type StandIns } from '../../../../server/index';
 import { dialogs, secureStore } from '@/platform';
-import { setBaseUrls, setRequestTimeout } from '../../config';
+import { setBaseUrls, setDevStandOrigin, setRequestTimeout } from '../../config';
 import { processState } from '../../processState';
 import { getDeviceInfoText, tenantModel } from '../../services/tenantModel';
 import { installRequestInterceptor, installResponseInterceptor } from '../http';
@@ -197,9 +197,11 @@ describe('documents on the wire', () => {
 
   beforeAll(async () => {
     proxy = await startRecordingProxy(s.url);
+    setDevStandOrigin(proxy.url);
     await connectToApollo(standUri.replace(s.url, proxy.url));
   });
   afterAll(async () => {
+    setDevStandOrigin(null);
     await connectToApollo(standUri);
     await proxy.close();
   });

@@ -51,6 +51,8 @@ type ApolloModules = {
 };
 
 let client: ApolloClient | null = null;
+/** the stand URI the current client sends to */
+let clientUri: string | null = null;
 let modules: ApolloModules | null = null;
 const parsedDocuments = new Map<string, DocumentNode>();
 
@@ -81,6 +83,10 @@ export function getClient(): ApolloClient | null {
   return client;
 }
 
+export function getClientUri(): string | null {
+  return client ? clientUri : null;
+}
+
 function statusCodeOf(error: GraphQLFormattedError): unknown {
   const exception = error.extensions?.exception as { response?: { statusCode?: unknown } } | undefined;
   return exception?.response?.statusCode;
@@ -98,6 +104,28 @@ function graphQLErrorsIn(error: unknown, core: ApolloModules['core']): readonly 
     }
   }
   return [];
+}
+
+/** Whether a failed operation says the stand refuses the credentials (401 or 403, in the answer or as its status). */
+export function refusesCredentials(error: unknown): boolean {
+  const failure = error as Partial<OperationError> | null | undefined;
+  if (failure?.graphQLErrors?.some((e) => [401, 403].includes(Number(statusCodeOf(e))))) return true;
+  const status = (failure?.networkError as { statusCode?: unknown } | null | undefined)?.statusCode;
+  return status === 401 || status === 403;
+}
+
+/** a 401 among the answer's GraphQL errors: the error hook signs out for these by itself */
+export function isAuthenticationError(error: unknown): boolean {
+  return ((error as Partial<OperationError> | null)?.graphQLErrors ?? []).some((e) => statusCodeOf(e) === 401);
+}
+
+/**
+ * The forced sign-out with the alert after it, as a refused credential gets; a no-op while one
+ * is under way, however many operations report the refusal at once.
+ */
+export function signOutForRefusedCredentials(): void {
+  if (processState.isAuthenticationErrorShown === true) return;
+  void onAuthenticationError();
 }
 
 /** One forced sign-out however many operations report the 401 at once; the alert comes after it. */
@@ -124,8 +152,7 @@ export async function connectToApollo(uri: string): Promise<ApolloClient> {
 
   const errorHook = new errorLink.ErrorLink(({ error }) => {
     if (!graphQLErrorsIn(error, core).some((e) => statusCodeOf(e) === 401)) return;
-    if (processState.isAuthenticationErrorShown === true) return;
-    void onAuthenticationError();
+    signOutForRefusedCredentials();
   });
 
   const authorization = new ApolloLink((operation, forward) => {
@@ -147,6 +174,7 @@ export async function connectToApollo(uri: string): Promise<ApolloClient> {
     }
   }
 
+  clientUri = uri;
   client = new ApolloClient({
     link: ApolloLink.from([errorHook, authorization, transport]),
     cache: new AsWrittenCache(),

@@ -1,5 +1,7 @@
 // The GraphQL API objects: one method per backend operation, each reading one field of the answer.
+import { isTrustedStandUrl } from '../../config';
 import { signInState } from '../../services/signInState';
+import { getClientUri } from './client';
 import { PaymentsTransformer, type PaymentCard } from '../rest/PaymentsTransformer';
 import * as apartments from './documents/apartments';
 import * as appLogs from './documents/appLogs';
@@ -15,6 +17,12 @@ import * as votes from './documents/votes';
 import { ANSWER, DATA, mutation, query } from './operation';
 
 type Id = number | string;
+
+export class UntrustedStandUrlError extends Error {
+  constructor(readonly uri: string) {
+    super(`the identity token is not sent to ${uri}: neither https nor the development origin`);
+  }
+}
 
 const identityBearer = (): Record<string, string> => {
   const token = signInState.getOryToken();
@@ -71,8 +79,12 @@ export class common_Common {
    * Stand login with the identity token as bearer; headers given by the caller win. The login
    * record may come as `data` or as the call's own fields.
    */
-  oryLogIn = ({ data, headers = {}, ...fields }: OryLogInArgs) =>
-    mutation<{ token: string }>(common.oryLogIn, 'oryLogIn', { data: data ?? fields }, { ...identityBearer(), ...headers });
+  oryLogIn = ({ data, headers = {}, ...fields }: OryLogInArgs) => {
+    // the identity token goes to a stand over HTTPS only (or to the development origin)
+    const uri = getClientUri();
+    if (uri !== null && !isTrustedStandUrl(uri)) return Promise.reject(new UntrustedStandUrlError(uri));
+    return mutation<{ token: string }>(common.oryLogIn, 'oryLogIn', { data: data ?? fields }, { ...identityBearer(), ...headers });
+  };
   logOut = () => mutation(client.logOut, 'logOut');
   getNews = ({ pagination }: { pagination: Pagination }) => query(common.getNews, 'getNews', { pagination });
   markNewsAsSeen = () => mutation(common.markNewsAsSeen, 'markNewsAsSeen');

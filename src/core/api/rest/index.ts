@@ -1,5 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { PaymentsTransformer, type PaymentCard } from './PaymentsTransformer';
+import { baseUrls } from '../../config';
+import { utils_wrapper } from '../http';
 import { kratos, objectStore, seg, waypost, withQuery } from './request';
 
 type Res = Promise<AxiosResponse>;
@@ -13,6 +15,12 @@ export class login_Login {
       password: code,
       method: 'password',
     });
+  /**
+   * Ends the identity session of a native client. The token goes in the body only: the request
+   * carries no bearer, so a refusal (the session is already gone) signs nobody out.
+   */
+  logoutSession = ({ sessionToken }: { sessionToken: string }): Res =>
+    utils_wrapper({ url: baseUrls.kratos + '/self-service/logout/api', method: 'delete', data: { session_token: sessionToken }, isTokenless: true });
 }
 
 export class addApartment_AddApartment {

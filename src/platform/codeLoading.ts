@@ -1,0 +1,16 @@
+// Code fetched on first use can fail to arrive: the web build offline, a dropped connection.
+// Loading asks again after each delay before it gives up.
+
+/** delays before asking again for a screen the resident is waiting on */
+export const SCREEN_RETRY_DELAYS_MS = [500, 1000, 2000];
+
+export async function loadWithRetries<T>(load: () => Promise<T>, delays: readonly number[]): Promise<T> {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await load();
+    } catch (error) {
+      if (attempt >= delays.length) throw error;
+      await new Promise((resolve) => setTimeout(resolve, delays[attempt]));
+    }
+  }
+}
