@@ -17,12 +17,8 @@ type Kind = 'page' | 'sheet';
 
 /** routes that built screens open while their own screens are still to come */
 const NOT_BUILT_YET: Record<string, Kind> = {
-  '/card-management': 'page',
   '/news': 'page',
   '/notifications': 'page',
-  '/payment': 'page',
-  '/payment-by-ls': 'page',
-  '/payment-only-history': 'page',
   '/requests': 'page',
   '/voting': 'page',
 };

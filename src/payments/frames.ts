@@ -2,7 +2,6 @@
 // message opened lies in frame "main" over the tabs; "the current frame" there is "main", not the
 // tab under it, or the next page would open out of sight.
 import type { ComponentPublicInstance } from 'vue';
-import { navigateTo } from '@/core/navigation';
 
 /** the frame a page of the app is shown in, if it is in one */
 export function frameOf(vm: ComponentPublicInstance): string | undefined {
@@ -11,6 +10,3 @@ export function frameOf(vm: ComponentPublicInstance): string | undefined {
   return host?.getAttribute('data-frame') ?? undefined;
 }
 
-export function openFromPage(vm: ComponentPublicInstance, path: string, props?: Record<string, unknown>): Promise<void> {
-  return navigateTo(path, { frame: frameOf(vm), ...(props && { props }) });
-}
