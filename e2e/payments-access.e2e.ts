@@ -1,7 +1,7 @@
 // Who sees what of payments, and the payment information sheet.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { currentPage, nativeDialog, openSignedIn, PHONE, storeGetter, tapPush } from './paymentsSteps';
+import { currentPage, nativeDialog, openHub, openSignedIn, PHONE, storeGetter } from './paymentsSteps';
 import { shot } from './session';
 
 const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
@@ -37,9 +37,9 @@ test('"Мой ЖК" opens the payment hub for a resident who pays', async ({ pag
   await expect(frame.locator('[data-page-path="/payment"] .template-short').first()).toHaveText('Квартплата');
 });
 
-test('the payment information sheet: three items, the application template, the processor’s site on a yes', async ({ page, openApp, standIns, os }) => {
+test('the payment information sheet: three items, the application template, the processor’s site on a yes', async ({ page, openApp, standIns }) => {
   await openSignedIn(page, openApp, standIns);
-  await tapPush(page, os, 'payment');
+  await openHub(page);
   await currentPage(page).getByRole('button', { name: 'Информация о платежах' }).click();
   const sheet = page.locator('.privacy-policy');
   await expect(sheet).toContainText('Информация о платежах');

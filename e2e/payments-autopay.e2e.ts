@@ -1,15 +1,15 @@
 // Auto-payment and payment by link, both reached through a tapped push message.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { Finger } from './kitHarness';
-import { currentPage, enterAmount, nativeDialog, openSignedIn, PHONE, tapPush, toast } from './paymentsSteps';
+import { currentPage, enterAmount, expectOnScreen, nativeDialog, openHomeTemplate, openHub, openSignedIn, PHONE, swipeOn, tapPush, toast } from './paymentsSteps';
 import { mainFrame, shot } from './session';
 
 const action = (page: Page) => currentPage(page).locator('.auto-payment__foot').getByRole('button');
 const limitField = (page: Page) => currentPage(page).getByRole('textbox', { name: 'Максимальная сумма автоплатежа' });
 
-async function openMenu(page: Page, os: string) {
-  if ((await mainFrame(page).getAttribute('data-path')) !== '/payment') await tapPush(page, os, 'payment');
+/** the hub's auto-payment menu; the hub is on screen */
+async function openMenu(page: Page) {
+  await expectOnScreen(page, '/payment');
   await currentPage(page).getByText('Автоплатеж', { exact: true }).click();
   await expect(nativeDialog(page)).toContainText('Автоплатеж');
 }
@@ -29,20 +29,22 @@ test('an auto-payment created, paused, resumed and deleted', async ({ page, open
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
   expect(anna().autobills).toMatchObject([{ isActive: true, maxAmount: 3000, paymentMethodId: 2 }]);
 
-  await openMenu(page, os);
+  await openHub(page);
+  await openMenu(page);
   await nativeDialog(page).getByRole('button', { name: 'Приостановить' }).click();
   await expect(toast(page, 'Автоплатеж приостановлен')).toBeVisible();
   expect(anna().autobills[0].isActive).toBe(false);
 
-  await openMenu(page, os);
+  await openMenu(page);
   await expect(nativeDialog(page).getByRole('button', { name: 'Приостановить' })).toHaveCount(0);
   await nativeDialog(page).getByRole('button', { name: 'Редактировать' }).click();
-  await expect(mainFrame(page)).toHaveAttribute('data-path', '/auto-payment');
+  await expectOnScreen(page, '/auto-payment');
   // a paused one can be resumed as it was
   await expect(action(page)).toHaveText('Возобновить');
   await expect(action(page)).toBeEnabled();
   await action(page).click();
   await expect(toast(page, 'Автоплатеж обновлен')).toBeVisible();
+  await expectOnScreen(page, '/payment');
   expect(anna().autobills).toMatchObject([{ isActive: true, maxAmount: 3000, paymentMethodId: 2 }]);
 
   // an active one unchanged cannot be saved; an eleventh character empties the limit
@@ -56,7 +58,7 @@ test('an auto-payment created, paused, resumed and deleted', async ({ page, open
   await expect(action(page)).toBeDisabled();
   await currentPage(page).getByRole('button', { name: 'Назад' }).click();
 
-  await openMenu(page, os);
+  await openMenu(page);
   await nativeDialog(page).getByRole('button', { name: 'Удалить' }).click();
   await expect(nativeDialog(page)).toContainText('Вы уверены, что хотите удалить автоплатеж?');
   await nativeDialog(page).getByRole('button', { name: 'Да' }).click();
@@ -84,9 +86,8 @@ test('payment by link: the gateways the REST backend gave, a card payment whose 
   await expect(currentPage(page).getByRole('button', { name: /^Оплатить/ })).toBeDisabled();
 
   // a payment page loads the gateways from the REST backend and keeps them
-  await tapPush(page, os, 'payment-templates');
-  await currentPage(page).getByRole('button', { name: 'Квартплата' }).click();
-  await expect(currentPage(page).getByText('Название шаблона')).toBeVisible();
+  await currentPage(page).getByRole('button', { name: 'Назад' }).click();
+  await openHomeTemplate(page, 'Квартплата');
   await tapPush(page, os, 'accept-payment');
   await expect(gatewayCarousel(page)).toContainText('Best2pay');
   await expect(currentPage(page).locator('.card-payment').first()).toContainText('**** **** 1234');
@@ -102,14 +103,9 @@ test('payment by link: the gateways the REST backend gave, a card payment whose 
   expect(standIns.state.resident(PHONE)!.history[0]).toMatchObject({ kopecks: 101523, status: 'paid' });
 
   // by requisites: the gateway's own page
-  const carousel = currentPage(page).locator('.carousel').nth(1).locator('.carousel__viewport');
-  const finger = await Finger.on(page);
-  for (let i = 0; i < 2; i++) {
-    const b = (await carousel.boundingBox())!;
-    await finger.drag({ x: b.x + b.width * 0.85, y: b.y + b.height / 2 }, { x: b.x + b.width * 0.1, y: b.y + b.height / 2 }, { steps: 8 });
-    await page.waitForTimeout(350);
-  }
-  await expect(currentPage(page).locator('.carousel').nth(1).locator('.carousel__dot').last()).toHaveAttribute('data-active', 'true');
+  const cards = currentPage(page).locator('.carousel').nth(1);
+  await swipeOn(page, cards, 2);
+  await expect(cards.locator('.carousel__dot').last()).toHaveAttribute('data-active', 'true');
   // a tap while the pages still move is not taken: it is tried again once they have come to rest
   await expect(async () => {
     await pay.click();

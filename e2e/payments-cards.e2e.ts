@@ -1,18 +1,34 @@
 // Linked cards: a card linked on the provider's page, made the main one, and the main card
-// deleted while making another main fails: it is gone everywhere, and the failure is said.
+// deleted while making another main fails: it is gone from the store and from the carousel of the
+// payment page below, and the failure is said.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { Finger } from './kitHarness';
-import { currentPage, nativeDialog, openSignedIn, PHONE, storeGetter, tapPush, toast } from './paymentsSteps';
+import { currentPage, expectOnScreen, nativeDialog, openHub, openSignedIn, PHONE, storeGetter, toast } from './paymentsSteps';
 import { shot } from './session';
 
 const browser = (page: Page) => page.locator('.ns-in-app-browser');
 const tile = (page: Page, number: string) => currentPage(page).getByRole('button', { name: number, exact: true });
 
-test('a card linked, made main, and the main card deleted when the new main card cannot be set', async ({ page, openApp, standIns, os, expectConsoleError }) => {
+/** the hub's "Управление картами", from the home tile */
+async function openCards(page: Page) {
+  await openHub(page);
+  await currentPage(page).getByText('Управление картами').click();
+  await expectOnScreen(page, '/card-management');
+}
+
+const carouselNumbers = (page: Page) => currentPage(page).locator('.payment-by-ls__cards .card-payment');
+
+test('a card linked, made main, and the main card deleted when the new main card cannot be set', async ({ page, openApp, standIns, expectConsoleError }) => {
   expectConsoleError(/status of 500/);
   await openSignedIn(page, openApp, standIns);
-  await tapPush(page, os, 'card-management');
+  // from a payment page's "Карта для оплаты", which stays below with its carousel
+  await openHub(page);
+  await currentPage(page).locator('.template-short').first().click();
+  await expectOnScreen(page, '/payment-by-ls');
+  await expect(carouselNumbers(page)).toHaveCount(4);
+  await currentPage(page).getByText('Карта для оплаты').click();
+  await expectOnScreen(page, '/card-management');
   await expect(currentPage(page).locator('.cards__badge')).toHaveText('3');
   await expect(tile(page, '**** **** 1234')).toContainText('Главная');
 
@@ -56,17 +72,18 @@ test('a card linked, made main, and the main card deleted when the new main card
   expect(standIns.state.resident(PHONE)!.cards.map((c) => c.id)).not.toContain(linked.id);
   await shot(page, 'cards-after-delete');
 
-  // the payment pages offer it no more
-  await tapPush(page, os, 'accept-payment');
-  await expect(currentPage(page).getByText('нет платежных систем..').or(currentPage(page).locator('.card-payment').first())).toBeVisible();
-  await expect(currentPage(page).getByRole('button', { name: number })).toHaveCount(0);
+  // the payment page below offers it no more
+  await currentPage(page).getByRole('button', { name: 'Назад' }).click();
+  await expectOnScreen(page, '/payment-by-ls');
+  await expect(carouselNumbers(page)).toHaveCount(4);
+  await expect(carouselNumbers(page).filter({ hasText: number })).toHaveCount(0);
 });
 
-test('a first load that fails shows no cards and says so; a pull brings them', async ({ page, openApp, standIns, os, expectConsoleError }) => {
+test('a first load that fails shows no cards and says so; a pull brings them', async ({ page, openApp, standIns, expectConsoleError }) => {
   expectConsoleError(/status of 500/);
   await openSignedIn(page, openApp, standIns);
   standIns.inject({ server: 'waypost', path: '/duzezer/my-payment-methods', status: 500, times: 1 });
-  await tapPush(page, os, 'card-management');
+  await openCards(page);
   await expect(toast(page, 'Что-то пошло не так..')).toBeVisible();
   await expect(currentPage(page).getByRole('button', { name: 'Добавить новую карту' })).toBeVisible();
   await expect(currentPage(page).locator('.cards__badge')).toHaveCount(0);

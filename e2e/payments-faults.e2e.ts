@@ -5,8 +5,7 @@ import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import type { Fault } from '../server/faults';
 import { test, expect } from './fixtures';
-import { currentPage, enterAmount, openSignedIn, tapPush, toast } from './paymentsSteps';
-import { mainFrame } from './session';
+import { currentPage, enterAmount, expectOnScreen, nativeDialog, openHomeTemplate, openSignedIn, PHONE, swipeOn, tapPush, toast } from './paymentsSteps';
 
 const FAULTS: { name: string; fault: Partial<Fault> }[] = [
   { name: 'an error status', fault: { kind: 'status', status: 500, body: { message: 'Internal Server Error' } } },
@@ -48,9 +47,9 @@ const SCREENS: Screen[] = [
   {
     name: 'the payment page',
     fault: { server: 'waypost', path: '/duzezer/agent-fields' },
-    open: async (page, os) => {
-      await tapPush(page, os, 'payment-templates');
-      await currentPage(page).getByRole('button', { name: 'Квартплата' }).click();
+    open: async (page) => {
+      await page.locator('[data-frame="home"] [data-entry="templates"]').getByRole('button', { name: 'Квартплата' }).click();
+      await expectOnScreen(page, '/payment-by-ls');
     },
     failed: async (page) => {
       await expect(toast(page, 'Что-то пошло не так')).toBeVisible({ timeout: 8000 });
@@ -69,10 +68,25 @@ const SCREENS: Screen[] = [
     loaded: (page) => expect(currentPage(page).getByText('Июнь, 2024')).toBeVisible(),
   },
   {
+    name: 'the linked cards',
+    fault: { server: 'waypost', path: '/duzezer/my-payment-methods' },
+    open: (page, os) => tapPush(page, os, 'card-management'),
+    failed: async (page) => {
+      await expect(toast(page, 'Что-то пошло не так..')).toBeVisible({ timeout: 8000 });
+      await expect(currentPage(page).locator('.cards__badge')).toHaveCount(0);
+    },
+    loaded: (page) => expect(currentPage(page).locator('.cards__badge')).toHaveText('3'),
+  },
+  {
     name: 'the auto-payment page',
     fault: { server: 'stand', operationName: 'getMyAutobills' },
     open: (page, os) => tapPush(page, os, 'auto-payment'),
-    failed: (page) => expect(toast(page, 'Что-то пошло не так..')).toBeVisible({ timeout: 8000 }),
+    failed: async (page) => {
+      await expect(toast(page, 'Что-то пошло не так..')).toBeVisible({ timeout: 8000 });
+      // whether there is one is not known: nothing may be created over it
+      await currentPage(page).getByRole('textbox', { name: 'Максимальная сумма автоплатежа' }).pressSequentially('100', { delay: 40 });
+      await expect(currentPage(page).locator('.auto-payment__foot').getByRole('button')).toBeDisabled();
+    },
     loaded: (page) => expect(currentPage(page).getByRole('button', { name: 'Сохранить' })).toBeDisabled(),
   },
 ];
@@ -94,24 +108,19 @@ for (const screen of SCREENS) {
   });
 }
 
-async function rentPage(page: Page, os: string) {
-  await tapPush(page, os, 'payment-templates');
-  await currentPage(page).getByRole('button', { name: 'Квартплата' }).click();
-  await expect(currentPage(page).getByText('Название шаблона')).toBeVisible();
-}
 
-const failEach = async (page: Page, s: StandIns, fault: Partial<Fault>, act: () => Promise<void>) => {
-  for (const f of FAULTS) {
+const failEach = async (page: Page, s: StandIns, fault: Partial<Fault>, act: () => Promise<void>, faults = FAULTS) => {
+  for (const f of faults) {
     await expect(page.locator('.toast')).toHaveCount(0, { timeout: 8000 });
     s.inject({ ...fault, ...f.fault, times: 1 } as Fault);
     await act();
   }
 };
 
-test('the debt check, a provider change and a template update that fail keep what was typed', async ({ page, openApp, standIns, os, expectConsoleError }) => {
+test('the debt check, a provider change and a template update that fail keep what was typed', async ({ page, openApp, standIns, expectConsoleError }) => {
   expectConsoleError(/status of 500/);
   await openSignedIn(page, openApp, standIns, undefined, { requestTimeoutMs: 1500 });
-  await rentPage(page, os);
+  await openHomeTemplate(page, 'Квартплата');
   const form = currentPage(page);
   await enterAmount(page, '250');
   await form.getByPlaceholder('Название').fill('Квартира');
@@ -148,6 +157,76 @@ test('the debt check, a provider change and a template update that fail keep wha
   await expect(form.getByRole('button', { name: 'Сумма к списанию' })).toHaveText('250');
   await form.getByRole('button', { name: 'Обновить' }).click();
   await expect(toast(page, 'Данные шаблона обновлены')).toBeVisible({ timeout: 8000 });
-  expect(standIns.state.resident('+79000000001')!.templates[0]).toMatchObject({ title: 'Квартира', agent: { agentId: '505', agentName: 'УК «Речной»' }, formData: { agentId: '505', ls: '100012', summa: 250 } });
-  await expect(mainFrame(page)).toHaveAttribute('data-path', '/payment-by-ls');
+  expect(standIns.state.resident(PHONE)!.templates[0]).toMatchObject({ title: 'Квартира', agent: { agentId: '505', agentName: 'УК «Речной»' }, formData: { agentId: '505', ls: '100012', summa: 250 } });
+  await expectOnScreen(page, '/payment-by-ls');
+});
+
+test('a payment by requisites and a template deletion that fail keep the page as it was', async ({ page, openApp, standIns, expectConsoleError }) => {
+  expectConsoleError(/status of 500/);
+  await openSignedIn(page, openApp, standIns, undefined, { requestTimeoutMs: 1500 });
+  await openHomeTemplate(page, 'Квартплата');
+  const form = currentPage(page);
+  await enterAmount(page, '250');
+  await swipeOn(page, form.locator('.payment-by-ls__cards .carousel'), 3);
+  const pay = form.getByRole('button', { name: 'Оплатить 253,75' });
+
+  const said = ['Internal Server Error', 'Что-то пошло не так. Попробуйте позже.', 'Проверьте правильность введеннных данных'];
+  let i = 0;
+  await failEach(page, standIns, { server: 'waypost', path: '/duzezer/check-pay' }, async () => {
+    await pay.click();
+    await expect(toast(page, said[i++])).toBeVisible({ timeout: 8000 });
+    await expect(page.locator('.ns-in-app-browser')).toHaveCount(0);
+  });
+  // a deletion's answer is not read: a 200 with a body cut short is a deletion done
+  const refusals = FAULTS.filter((f) => f.fault.kind !== 'malformedJson');
+  await failEach(
+    page,
+    standIns,
+    { server: 'waypost', method: 'DELETE', path: '/duzezer/templates/1' },
+    async () => {
+      await form.getByRole('button', { name: 'Удалить шаблон' }).click();
+      await nativeDialog(page).getByRole('button', { name: 'Да' }).click();
+      await expect(toast(page, 'Что-то пошло не так..')).toBeVisible({ timeout: 8000 });
+      await expectOnScreen(page, '/payment-by-ls');
+    },
+    refusals,
+  );
+  expect(standIns.state.resident(PHONE)!.templates.map((t) => t.title)).toEqual(['Квартплата', 'Интернет']);
+  await expect(form.getByRole('button', { name: 'Сумма к списанию' })).toHaveText('250');
+
+  // and then the gateway's page opens, for what the button showed
+  await pay.click();
+  await expect(page.frameLocator('.ns-in-app-browser iframe').getByText('253,75 ₽')).toBeVisible();
+});
+
+test('linking a card and saving an auto-payment that fail can be tried again', async ({ page, openApp, standIns, os, expectConsoleError }) => {
+  expectConsoleError(/status of 500/);
+  await openSignedIn(page, openApp, standIns, undefined, { requestTimeoutMs: 1500 });
+  await tapPush(page, os, 'card-management');
+  await expect(currentPage(page).locator('.cards__badge')).toHaveText('3');
+  const add = currentPage(page).getByRole('button', { name: 'Добавить новую карту' });
+  await failEach(page, standIns, { server: 'waypost', path: '/duzezer/save-payment-method' }, async () => {
+    await add.click();
+    await expect(toast(page, 'Что-то пошло не так..')).toBeVisible({ timeout: 8000 });
+    await expect(page.locator('.ns-in-app-browser')).toHaveCount(0);
+  });
+  await add.click();
+  await expect(page.frameLocator('.ns-in-app-browser iframe').getByRole('button', { name: 'Привязать карту' })).toBeVisible();
+  await page.locator('.ns-in-app-browser').getByRole('button', { name: 'Закрыть' }).click();
+
+  await tapPush(page, os, 'auto-payment');
+  const limit = currentPage(page).getByRole('textbox', { name: 'Максимальная сумма автоплатежа' });
+  const save = currentPage(page).getByRole('button', { name: 'Сохранить' });
+  await limit.fill('');
+  await limit.pressSequentially('7500', { delay: 40 });
+  await failEach(page, standIns, { server: 'stand', operationName: 'updateAutobill' }, async () => {
+    await save.click();
+    await expect(toast(page, 'Что-то пошло не так..')).toBeVisible({ timeout: 8000 });
+    await expectOnScreen(page, '/auto-payment');
+  });
+  await expect(limit).toHaveValue('7 500');
+  expect(standIns.state.resident(PHONE)!.autobills[0].maxAmount).toBe(5000);
+  await save.click();
+  await expect(toast(page, 'Автоплатеж обновлен')).toBeVisible();
+  expect(standIns.state.resident(PHONE)!.autobills[0].maxAmount).toBe(7500);
 });

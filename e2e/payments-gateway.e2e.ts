@@ -4,45 +4,35 @@
 import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { test, expect } from './fixtures';
-import { Finger } from './kitHarness';
-import { currentPage, enterAmount, nativeDialog, openSignedIn, PHONE, tapPush, toast } from './paymentsSteps';
-import { mainFrame, shot } from './session';
+import { currentPage, enterAmount, expectOnScreen, nativeDialog, openHub, openSignedIn, PHONE, swipeOn, toast } from './paymentsSteps';
+import { shot } from './session';
 
 const browser = (page: Page) => page.locator('.ns-in-app-browser');
 const gatewayPage = (page: Page) => page.frameLocator('.ns-in-app-browser iframe');
 
-async function swipeCardsToTheEnd(page: Page) {
-  const carousel = currentPage(page).locator('.payment-by-ls__cards .carousel__viewport');
-  const finger = await Finger.on(page);
-  for (let i = 0; i < 3; i++) {
-    await carousel.scrollIntoViewIfNeeded();
-    const b = (await carousel.boundingBox())!;
-    await finger.drag({ x: b.x + b.width * 0.85, y: b.y + b.height / 2 }, { x: b.x + b.width * 0.1, y: b.y + b.height / 2 }, { steps: 8 });
-    await page.waitForTimeout(350);
-  }
-  await expect(currentPage(page).locator('.payment-by-ls__cards .carousel__dot').last()).toHaveAttribute('data-active', 'true');
-}
+/** the carousel's last entry: payment by requisites, after the three cards */
+const chooseRequisites = (page: Page) => swipeOn(page, currentPage(page).locator('.payment-by-ls__cards .carousel'), 3);
 
-/** from the hub through the catalogue's search to a provider's payment page */
-async function newPaymentFromSearch(page: Page, os: string) {
-  await tapPush(page, os, 'payment');
+/** from the home tile through the hub and the catalogue's search to a provider's payment page */
+async function newPaymentFromSearch(page: Page) {
+  await openHub(page);
   await currentPage(page).getByText('Оплатить услугу').click();
-  await expect(mainFrame(page)).toHaveAttribute('data-path', '/housing-services');
+  await expectOnScreen(page, '/housing-services');
   await expect(currentPage(page).getByText('Электроэнергия')).toBeVisible();
   await currentPage(page).getByPlaceholder('Найти услугу').pressSequentially('солн', { delay: 60 });
   const found = currentPage(page).getByText('УК «Солнечный»');
   await expect(found).toBeVisible();
   await expect(currentPage(page).getByText('Электроэнергия')).toHaveCount(0);
   await found.click();
-  await expect(mainFrame(page)).toHaveAttribute('data-path', '/payment-by-ls');
+  await expectOnScreen(page, '/payment-by-ls');
   await expect(currentPage(page).getByText('Введите данные платежа')).toBeVisible();
 }
 
 const newest = (s: StandIns) => s.state.resident(PHONE)!.history[0];
 
-test('a new payment paid on the gateway’s page, saved as a template, renamed, updated and deleted', async ({ page, openApp, standIns, os }) => {
+test('a new payment paid on the gateway’s page, saved as a template, renamed, updated and deleted', async ({ page, openApp, standIns }) => {
   await openSignedIn(page, openApp, standIns);
-  await newPaymentFromSearch(page, os);
+  await newPaymentFromSearch(page);
   const form = currentPage(page);
 
   // the account is typed with a hyphen and a space; the field's pattern leaves the digits
@@ -52,7 +42,7 @@ test('a new payment paid on the gateway’s page, saved as a template, renamed, 
   await enterAmount(page, '500');
   await form.getByText('Сохранить в шаблоны').click();
   await expect(form.locator('.payment-by-ls__save [role="checkbox"]')).toHaveAttribute('aria-checked', 'true');
-  await swipeCardsToTheEnd(page);
+  await chooseRequisites(page);
   await shot(page, 'payment-by-requisites');
   await form.getByRole('button', { name: 'Оплатить 507,50' }).click();
 
@@ -65,7 +55,7 @@ test('a new payment paid on the gateway’s page, saved as a template, renamed, 
   await browser(page).getByRole('button', { name: 'Закрыть' }).click();
 
   await expect(toast(page, 'Оплата прошла успешно')).toBeVisible();
-  await expect(mainFrame(page)).toHaveAttribute('data-path', '/payment');
+  await expectOnScreen(page, '/payment');
   expect(newest(standIns).status).toBe('paid');
 
   // a second later the name of the template is asked, over the page returned to
@@ -99,7 +89,7 @@ test('a new payment paid on the gateway’s page, saved as a template, renamed, 
   await expect(nativeDialog(page)).toContainText('Вы действительно хотите удалить шаблон?');
   await nativeDialog(page).getByRole('button', { name: 'Да' }).click();
   await expect(toast(page, 'Шаблон удален')).toBeVisible();
-  await expect(mainFrame(page)).toHaveAttribute('data-path', '/payment');
+  await expectOnScreen(page, '/payment');
   await expect(currentPage(page).locator('.template-short').first()).toHaveText('Квартплата');
   expect(standIns.state.resident(PHONE)!.templates.map((t) => t.title)).toEqual(['Квартплата', 'Интернет']);
 });
@@ -110,12 +100,12 @@ test.describe('a gateway page left without paying', () => {
     { how: 'closed at once', act: async () => undefined, status: 'pending', shown: 'В обработке' },
   ];
   for (const c of cases) {
-    test(`${c.how}: nothing is reported paid, the page stays, the history says "${c.shown}"`, async ({ page, openApp, standIns, os }) => {
+    test(`${c.how}: nothing is reported paid, the page stays, the history says "${c.shown}"`, async ({ page, openApp, standIns }) => {
       await openSignedIn(page, openApp, standIns);
-      await newPaymentFromSearch(page, os);
+      await newPaymentFromSearch(page);
       await currentPage(page).getByPlaceholder('Введите лицевой счёт').pressSequentially('100012', { delay: 20 });
       await enterAmount(page, '99,9');
-      await swipeCardsToTheEnd(page);
+      await chooseRequisites(page);
       await currentPage(page).getByRole('button', { name: 'Оплатить 101,40' }).click();
       await expect(gatewayPage(page).getByText('101,40 ₽')).toBeVisible();
       await c.act(page);
@@ -124,12 +114,12 @@ test.describe('a gateway page left without paying', () => {
       expect(newest(standIns).status).toBe(c.status);
       await page.waitForTimeout(300);
       await expect(page.locator('.toast')).toHaveCount(0);
-      await expect(mainFrame(page)).toHaveAttribute('data-path', '/payment-by-ls');
+      await expectOnScreen(page, '/payment-by-ls');
       // the amount is still there, for another try
       await expect(currentPage(page).getByRole('button', { name: 'Сумма к списанию' })).toHaveText('99,9');
 
       for (let i = 0; i < 2; i++) await currentPage(page).getByRole('button', { name: 'Назад' }).click();
-      await expect(mainFrame(page)).toHaveAttribute('data-path', '/payment');
+      await expectOnScreen(page, '/payment');
       await currentPage(page).getByText('История', { exact: true }).click();
       await expect(currentPage(page).locator('.payments-history__item').first()).toContainText(`${c.shown} 101.4 руб.`);
     });

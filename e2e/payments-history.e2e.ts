@@ -1,13 +1,27 @@
 // The payment history month by month, with each month's charge document, for a resident who
 // pays and for one who may only look.
+import type { Page } from '@playwright/test';
+import type { StandIns } from '../server/index';
 import { test, expect } from './fixtures';
 import { Finger } from './kitHarness';
-import { currentPage, openSignedIn, PHONE, tapPush, toast } from './paymentsSteps';
+import { currentPage, expectOnScreen, openHub, openSignedIn, PHONE, toast } from './paymentsSteps';
 import { shot } from './session';
 
-test('months newest first, a month’s document in the PDF view, and a month without one', async ({ page, openApp, standIns, os }) => {
+/** a resident who may only look at payments, signed in */
+async function signInAsOnlyLooking(page: Page, openApp: () => Promise<Page>, s: StandIns) {
+  s.state.setAccessActions(PHONE, ['PAYMENTS_PARTIAL', 'NEWS']);
+  await openSignedIn(page, openApp, s);
+}
+
+/** the home tile: the history alone */
+async function openOnlyHistory(page: Page) {
+  await page.locator('[data-frame="home"] [data-entry="payment"]').click();
+  await expectOnScreen(page, '/payment-only-history');
+}
+
+test('months newest first, a month’s document in the PDF view, and a month without one', async ({ page, openApp, standIns }) => {
   await openSignedIn(page, openApp, standIns);
-  await tapPush(page, os, 'payment');
+  await openHub(page);
   await currentPage(page).getByText('История', { exact: true }).click();
   const list = currentPage(page).locator('.payments-history__list');
   await expect(list.locator('.payments-history__month')).toHaveText(['Июнь, 2024', 'Май, 2024', 'Апрель, 2024', 'Март, 2024', 'Март, 2023']);
@@ -39,17 +53,17 @@ test('months newest first, a month’s document in the PDF view, and a month wit
   await expect(notFound).toHaveCount(0);
 });
 
-test('a failed load says so and shows the empty list; a pull loads it', async ({ page, openApp, standIns, os, expectConsoleError }) => {
+test('a failed load says so and shows the empty list; a pull loads it', async ({ page, openApp, standIns, expectConsoleError }) => {
   expectConsoleError(/status of 503/);
-  await openSignedIn(page, openApp, standIns);
+  await signInAsOnlyLooking(page, openApp, standIns);
   standIns.inject({ server: 'waypost', path: '/duzezer/history', status: 503, times: 1 });
-  await tapPush(page, os, 'payment-only-history');
+  await openOnlyHistory(page);
   await expect(toast(page, 'Что-то пошло не так..')).toBeVisible();
   await expect(currentPage(page).getByText('Нет истории операций')).toBeVisible();
   await expect(currentPage(page).locator('.payments-history__item')).toHaveCount(0);
   // the empty state has no pull: the resident leaves and comes back
   await currentPage(page).getByRole('button', { name: 'Назад' }).click();
-  await tapPush(page, os, 'payment-only-history');
+  await openOnlyHistory(page);
   await expect(currentPage(page).locator('.payments-history__item').first()).toContainText('1 522.5 руб.');
   const area = (await currentPage(page).locator('.payments-history__list').boundingBox())!;
   const before = standIns.requests.filter((r) => r.path === '/duzezer/history').length;
@@ -59,10 +73,10 @@ test('a failed load says so and shows the empty list; a pull loads it', async ({
   await expect(currentPage(page).locator('.pull-refresh')).toHaveAttribute('data-refreshing', 'false');
 });
 
-test('a charge document that cannot be had says so', async ({ page, openApp, standIns, os }) => {
-  await openSignedIn(page, openApp, standIns);
+test('a charge document that cannot be had says so', async ({ page, openApp, standIns }) => {
+  await signInAsOnlyLooking(page, openApp, standIns);
   standIns.inject({ server: 'stand', operationName: 'getChargeDoc', graphqlError: { message: 'boom' }, times: 1 });
-  await tapPush(page, os, 'payment-only-history');
+  await openOnlyHistory(page);
   await currentPage(page).locator('.payments-history__header').first().getByRole('button', { name: 'Квитанция' }).click();
   await expect(toast(page, 'Что-то пошло не так..')).toBeVisible();
   await expect(page.locator('.pdf-viewer, .doc-not-found')).toHaveCount(0);

@@ -1,33 +1,21 @@
 // A template with its debt, paid with the main card: what the button shows is what is charged,
-// the history lists it, and the debt is asked again. A double tap or a slow bank pays once; a
-// failing bank leaves the amount typed in place.
+// the history lists it, and the debt is asked again. A card the bank declines, a double tap or a
+// slow bank pays once at most; a failing bank leaves the amount typed in place.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { currentPage, enterAmount, nativeDialog, openSignedIn, PHONE, tapPush, toast } from './paymentsSteps';
-import { mainFrame, shot } from './session';
-
-const rentRow = (page: Page) => currentPage(page).getByRole('button', { name: 'Квартплата' });
-
-async function openRentTemplate(page: Page, os: string) {
-  await tapPush(page, os, 'payment-templates');
-  await expect(rentRow(page)).toContainText('3250.75');
-  await rentRow(page).click();
-  await expect(mainFrame(page)).toHaveAttribute('data-path', '/payment-by-ls');
-  await expect(currentPage(page).getByText('Название шаблона')).toBeVisible();
-}
+import { currentPage, enterAmount, expectOnScreen, homeTemplate, nativeDialog, openHomeTemplate, openSignedIn, PHONE, swipeOn, toast } from './paymentsSteps';
+import { shot } from './session';
 
 const home = (page: Page) => page.locator('[data-frame="home"]');
-const homeRent = (page: Page) => home(page).locator('[data-entry="templates"]').getByRole('button', { name: 'Квартплата' });
 
 test('a template’s debt on the home tab paid with the main card: charged as shown, in the history, the debt asked again', async ({ page, openApp, standIns }) => {
   await openSignedIn(page, openApp, standIns);
   // the home tab lists the templates with their debts; a provider without a balance shows none
-  await expect(homeRent(page)).toContainText('Задолженность3250.75');
-  await expect(home(page).locator('[data-entry="templates"]').getByRole('button', { name: 'Интернет' })).not.toContainText('Задолженность');
+  await expect(homeTemplate(page, 'Квартплата')).toContainText('Задолженность3250.75');
+  await expect(homeTemplate(page, 'Интернет')).not.toContainText('Задолженность');
   await shot(page, 'home-templates-with-debts');
-  await homeRent(page).click();
+  await openHomeTemplate(page, 'Квартплата');
   const form = home(page).locator('[data-page-path="/payment-by-ls"]');
-  await expect(form.getByText('Название шаблона')).toBeVisible();
 
   await enterAmount(page, '3250,75');
   // 1.5 % on top, to the kopeck
@@ -40,8 +28,8 @@ test('a template’s debt on the home tab paid with the main card: charged as sh
   await expect(toast(page, 'Оплата прошла успешно')).toBeVisible();
 
   // back on the tab's first page, where the debt was asked again
-  await expect(home(page)).toHaveAttribute('data-path', '/home');
-  await expect(homeRent(page)).toContainText('Задолженность0');
+  await expectOnScreen(page, '/home');
+  await expect(homeTemplate(page, 'Квартплата')).toContainText('Задолженность0');
   const anna = standIns.state.resident(PHONE)!;
   expect(anna.history.filter((h) => h.createdAt > new Date(Date.now() - 60_000).toISOString()).map((h) => [h.kopecks, h.status])).toEqual([[329951, 'paid']]);
 
@@ -55,6 +43,21 @@ test('a template’s debt on the home tab paid with the main card: charged as sh
   await shot(page, 'history-after-template-payment');
 });
 
+test('a card the bank declines: the status is said, the page stays, and the amount is kept for another card', async ({ page, openApp, standIns }) => {
+  await openSignedIn(page, openApp, standIns);
+  await openHomeTemplate(page, 'Квартплата');
+  await enterAmount(page, '100');
+  // the main card first, then the others as the bank lists them: the third is the declined one
+  await swipeOn(page, currentPage(page).locator('.payment-by-ls__cards .carousel'), 2);
+  await currentPage(page).getByRole('button', { name: 'Оплатить 101,50' }).click();
+  await expect(nativeDialog(page)).toContainText('Оплатить услугу картой **** **** 0002?');
+  await nativeDialog(page).getByRole('button', { name: 'Да' }).click();
+  await expect(toast(page, 'Платеж не прошел. Статус платежа: Ошибка платежа')).toBeVisible();
+  await expectOnScreen(page, '/payment-by-ls');
+  await expect(currentPage(page).getByRole('button', { name: 'Сумма к списанию' })).toHaveText('100');
+  expect(standIns.state.resident(PHONE)!.history[0]).toMatchObject({ kopecks: 10150, status: 'fail' });
+});
+
 test.describe('a bank that answers badly', () => {
   const cases = [
     { kind: 'status' as const, status: 502, body: { message: 'Банк недоступен' }, text: 'Банк недоступен' },
@@ -63,10 +66,10 @@ test.describe('a bank that answers badly', () => {
     { kind: 'delay' as const, delayMs: 1500, text: 'Оплата прошла успешно', slow: true },
   ];
   for (const c of cases) {
-    test(`${c.kind}: the page says so once, keeps the amount and pays once at most`, async ({ page, openApp, standIns, os, expectConsoleError }) => {
+    test(`${c.kind}: the page says so once, keeps the amount and pays once at most`, async ({ page, openApp, standIns, expectConsoleError }) => {
       expectConsoleError(/status of 502/);
       await openSignedIn(page, openApp, standIns, undefined, { requestTimeoutMs: 2500 });
-      await openRentTemplate(page, os);
+      await openHomeTemplate(page, 'Квартплата');
       await enterAmount(page, '100');
       const fault = standIns.inject({ server: 'waypost', path: '/duzezer/rec-payment/', ...c, times: 1 });
       const pay = currentPage(page).getByRole('button', { name: 'Оплатить 101,50' });

@@ -1,8 +1,9 @@
 // Steps the payment roads share: a signed-in resident on the main screen, payment pages opened
 // the way a tapped push message opens them, and what the stand-ins hold about money.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { expect } from './fixtures';
+import { Finger } from './kitHarness';
 import { mainFrame, seedAndReload, signInOverHttp, signedInState } from './session';
 
 export const PHONE = '+79000000001';
@@ -46,8 +47,33 @@ export async function tapPush(page: Page, os: string, pageName: string, props: R
   await expect(mainFrame(page)).toHaveAttribute('data-path', `/${pageName}`);
 }
 
-/** the page on screen in frame "main" */
-export const currentPage = (page: Page) => mainFrame(page).locator('[data-page-path]').last();
+/**
+ * The page on screen: the shown page of the innermost frame in view (a tab's page under "/main",
+ * or a page that a push message laid over the tabs in frame "main").
+ */
+export const currentPage = (page: Page) =>
+  page.locator('.ns-page-host').filter({ visible: true }).filter({ hasNot: page.locator('.ns-page-host') }).last();
+
+/** waits until the page on screen is the one of `path` */
+export const expectOnScreen = (page: Page, path: string) => expect(currentPage(page)).toHaveAttribute('data-page-path', path);
+
+const homeTab = (page: Page) => page.locator('[data-frame="home"]');
+
+/** the home tab's payment tile: the payment hub for a resident who pays */
+export async function openHub(page: Page): Promise<void> {
+  await homeTab(page).locator('[data-entry="payment"]').click();
+  await expectOnScreen(page, '/payment');
+}
+
+/** a template row of the home tab, by its title */
+export const homeTemplate = (page: Page, title: string) => homeTab(page).locator('[data-entry="templates"]').getByRole('button', { name: title });
+
+/** a template opened from its row on the home tab */
+export async function openHomeTemplate(page: Page, title: string): Promise<void> {
+  await homeTemplate(page, title).click();
+  await expectOnScreen(page, '/payment-by-ls');
+  await expect(currentPage(page).getByText('Название шаблона')).toBeVisible();
+}
 
 /** a value of the app's store */
 export function storeGetter<T>(page: Page, name: string): Promise<T> {
@@ -75,3 +101,38 @@ export async function enterAmount(page: Page, amount: string): Promise<void> {
 
 /** the platform's own dialog (confirm, alert, action sheet, prompt) */
 export const nativeDialog = (page: Page) => page.locator('.ns-dialog');
+
+/** pages a carousel on by a finger's swipe, `times` times, each time waiting until it rests */
+export async function swipeOn(page: Page, carousel: Locator, times: number): Promise<void> {
+  const viewport = carousel.locator('.carousel__viewport');
+  const dots = carousel.locator('.carousel__dot');
+  const finger = await Finger.on(page);
+  for (let i = 0; i < times; i++) {
+    await viewport.scrollIntoViewIfNeeded();
+    const at = await dots.evaluateAll((all) => all.findIndex((d) => d.getAttribute('data-active') === 'true'));
+    const b = (await viewport.boundingBox())!;
+    await finger.drag({ x: b.x + b.width * 0.85, y: b.y + b.height / 2 }, { x: b.x + b.width * 0.1, y: b.y + b.height / 2 }, { steps: 8 });
+    await expect(dots.nth(at + 1)).toHaveAttribute('data-active', 'true');
+    await atRest(viewport);
+  }
+}
+
+/** until a carousel's pages have stopped moving: the same place over a few frames */
+function atRest(viewport: Locator): Promise<void> {
+  return viewport.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        const pages = el.firstElementChild as HTMLElement;
+        let last = '';
+        let still = 0;
+        const tick = () => {
+          const now = getComputedStyle(pages).transform;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
