@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { baseUrls, setBaseUrls } from '@/core/config';
 import { isOpenableAddress } from './addresses';
 import { detectNewCard, followCards } from './cardsFollow';
 import { carouselOf, formatPaymentStatus, getItemIconCode, REQUISITES_TITLE } from './records';
@@ -34,18 +35,24 @@ describe('records', () => {
 });
 
 describe('addresses from a backend', () => {
+  const backend = baseUrls.waypost;
+  afterEach(() => setBaseUrls({ waypost: backend }));
+
   it.each([
-    ['https://pay.example.ru/pay/1', true],
-    ['http://127.0.0.1:4010/gateway/pay/1', true],
-    ['http://localhost:5173/gateway/link-card?link=x', true],
-    ['http://pay.example.ru/pay/1', false],
-    ['https://user:secret@pay.example.ru/', false],
-    ['javascript:alert(1)', false],
-    ['/gateway/pay/1', false],
-    ['', false],
-    [null, false],
-  ])('%j may be opened: %s', (address, ok) => {
-    expect(isOpenableAddress(address)).toBe(ok);
+    ['https://pay.example.ru/pay/1', true, true],
+    ['http://127.0.0.1:4010/gateway/pay/1', true, false],
+    ['http://localhost:5173/gateway/link-card?link=x', true, false],
+    ['http://pay.example.ru/pay/1', false, false],
+    ['https://user:secret@pay.example.ru/', false, false],
+    ['javascript:alert(1)', false, false],
+    ['/gateway/pay/1', false, false],
+    ['', false, false],
+    [null, false, false],
+  ])('%j may be opened: %s on the stand-ins, %s against a real backend', (address, onStandIns, onRealBackend) => {
+    setBaseUrls({ waypost: 'http://127.0.0.1:4010/waypost' });
+    expect(isOpenableAddress(address)).toBe(onStandIns);
+    setBaseUrls({ waypost: 'https://api.example.ru/waypost' });
+    expect(isOpenableAddress(address)).toBe(onRealBackend);
   });
 });
 
