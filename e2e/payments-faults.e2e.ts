@@ -205,11 +205,18 @@ test('linking a card and saving an auto-payment that fail can be tried again', a
   await tapPush(page, os, 'card-management');
   await expect(currentPage(page).locator('.cards__badge')).toHaveText('3');
   const add = currentPage(page).getByRole('button', { name: 'Добавить новую карту' });
-  await failEach(page, standIns, { server: 'waypost', path: '/duzezer/save-payment-method' }, async () => {
-    await add.click();
-    await expect(toast(page, 'Что-то пошло не так..')).toBeVisible({ timeout: 8000 });
-    await expect(page.locator('.ns-in-app-browser')).toHaveCount(0);
-  });
+  const notHttps = { name: 'a page that is not https', fault: { kind: 'status' as const, status: 200, body: { url: 'http://cards.example.ru/link' } } };
+  await failEach(
+    page,
+    standIns,
+    { server: 'waypost', path: '/duzezer/save-payment-method' },
+    async () => {
+      await add.click();
+      await expect(toast(page, 'Что-то пошло не так..')).toBeVisible({ timeout: 8000 });
+      await expect(page.locator('.ns-in-app-browser')).toHaveCount(0);
+    },
+    [...FAULTS, notHttps],
+  );
   await add.click();
   await expect(page.frameLocator('.ns-in-app-browser iframe').getByRole('button', { name: 'Привязать карту' })).toBeVisible();
   await page.locator('.ns-in-app-browser').getByRole('button', { name: 'Закрыть' }).click();

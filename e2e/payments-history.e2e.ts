@@ -73,12 +73,19 @@ test('a failed load says so and shows the empty list; a pull loads it', async ({
   await expect(currentPage(page).locator('.pull-refresh')).toHaveAttribute('data-refreshing', 'false');
 });
 
-test('a charge document that cannot be had says so', async ({ page, openApp, standIns }) => {
-  await signInAsOnlyLooking(page, openApp, standIns);
-  standIns.inject({ server: 'stand', operationName: 'getChargeDoc', graphqlError: { message: 'boom' }, times: 1 });
-  await openOnlyHistory(page);
-  await currentPage(page).locator('.payments-history__header').first().getByRole('button', { name: 'Квитанция' }).click();
-  await expect(toast(page, 'Что-то пошло не так..')).toBeVisible();
-  await expect(page.locator('.pdf-viewer, .doc-not-found')).toHaveCount(0);
-  expect(standIns.state.resident(PHONE)!.history.length).toBeGreaterThan(0);
+test.describe('a charge document that cannot be had', () => {
+  const cases = [
+    { name: 'the stand refuses', fault: { graphqlError: { message: 'boom' } } },
+    { name: 'its address is not https', fault: { status: 200, body: { data: { getChargeDoc: 'http://files.example.ru/charge.pdf' } } } },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: says so and opens nothing`, async ({ page, openApp, standIns }) => {
+      await signInAsOnlyLooking(page, openApp, standIns);
+      standIns.inject({ server: 'stand', operationName: 'getChargeDoc', ...c.fault, times: 1 });
+      await openOnlyHistory(page);
+      await currentPage(page).locator('.payments-history__header').first().getByRole('button', { name: 'Квитанция' }).click();
+      await expect(toast(page, 'Что-то пошло не так..')).toBeVisible();
+      await expect(page.locator('.pdf-viewer, .doc-not-found')).toHaveCount(0);
+    });
+  }
 });
