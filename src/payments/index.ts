@@ -1,31 +1,33 @@
 // Payments: the screens, sheets and overlays this folder adds to the app. Pages and sheets are
 // listed by path and loaded on first use.
-import { defineFeature } from '@/core/features';
+import { defineFeature, lazyFrom } from '@/core/features';
+
+const lazy = lazyFrom(() => import('./screens'));
 
 export default defineFeature({
   pageRoutes: {
-    '/payment': { component: () => import('./pages/Payment.vue') },
-    '/payment-by-ls': { component: () => import('./pages/PaymentByLs.vue') },
-    '/payment-templates': { component: () => import('./pages/PaymentTemplates.vue') },
-    '/housing-services': { component: () => import('./pages/HousingServicesGroupes.vue') },
-    '/housing-services-group-items': { component: () => import('./pages/HousingServicesGroupItems.vue') },
-    '/card-management': { component: () => import('./pages/CardManagement.vue') },
-    '/payment-only-history': { component: () => import('./pages/PaymentOnlyHistory.vue') },
-    '/accept-payment': { component: () => import('./pages/AcceptPayment.vue') },
-    '/auto-payment': { component: () => import('./pages/AutoPayment.vue') },
+    '/payment': { component: lazy('Payment') },
+    '/payment-by-ls': { component: lazy('PaymentByLs') },
+    '/payment-templates': { component: lazy('PaymentTemplates') },
+    '/housing-services': { component: lazy('HousingServicesGroupes') },
+    '/housing-services-group-items': { component: lazy('HousingServicesGroupItems') },
+    '/card-management': { component: lazy('CardManagement') },
+    '/payment-only-history': { component: lazy('PaymentOnlyHistory') },
+    '/accept-payment': { component: lazy('AcceptPayment') },
+    '/auto-payment': { component: lazy('AutoPayment') },
   },
   sheetRoutes: {
-    '/privacy-policy': { component: () => import('./sheets/PrivacyPolicy.vue') },
-    '/select-payment-gateway': { component: () => import('./sheets/SelectPaymentGateway.vue') },
-    '/accrual-doc-not-found': { component: () => import('./sheets/AccrualDocNotFound.vue') },
-    '/error-info': { component: () => import('./sheets/ErrorInfo.vue') },
-    '/auto-payment-info': { component: () => import('./sheets/AutoPaymentInfo.vue') },
+    '/privacy-policy': { component: lazy('PrivacyPolicy') },
+    '/select-payment-gateway': { component: lazy('SelectPaymentGateway') },
+    '/accrual-doc-not-found': { component: lazy('AccrualDocNotFound') },
+    '/error-info': { component: lazy('ErrorInfo') },
+    '/auto-payment-info': { component: lazy('AutoPaymentInfo') },
   },
   overlays: {
-    paymentOverlay: () => import('./components/BasePaymentInputOverlay.vue'),
+    paymentOverlay: lazy('BasePaymentInputOverlay'),
   },
   embeds: {
-    paymentTile: () => import('./components/BasePaymentTotal.vue'),
-    paymentTemplateRow: () => import('./components/ElPaymentTemplate.vue'),
+    paymentTile: lazy('BasePaymentTotal'),
+    paymentTemplateRow: lazy('ElPaymentTemplate'),
   },
 });
