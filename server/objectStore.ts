@@ -3,6 +3,7 @@
 // It never looks at Authorization: the objects are public.
 import { deflateSync } from 'node:zlib';
 import { type Answer, type Ctx, absolutize, json } from './http';
+import { chargeDocAt } from './state/payments';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -105,6 +106,8 @@ export function handleObjectStore(ctx: Ctx): Answer {
   if (path === '/docs/privacy-policy.pdf') {
     return { status: 200, body: simplePdf('Privacy policy of the residents app'), contentType: 'application/pdf' };
   }
+  const charge = chargeDocAt(ctx.state, path);
+  if (charge) return { status: 200, body: simplePdf(`Charges for ${charge.month}: ${charge.total.toFixed(2)} RUB`), contentType: 'application/pdf' };
   const png = /^\/((?:services|cameras|stories\/img|uploads)\/[^/]+)\.png$/.exec(path);
   if (png) {
     const [dir, key] = [png[1].slice(0, png[1].lastIndexOf('/')), png[1].slice(png[1].lastIndexOf('/') + 1)];

@@ -17,14 +17,6 @@ type Kind = 'page' | 'sheet';
 /** the custom modal shows any route full-screen: a sheet, or a page opened as a modal (the story viewer on iOS) */
 type OpenedAs = Kind | 'modal';
 
-/** routes that built screens open while their own screens are still to come */
-const NOT_BUILT_YET: Record<string, Kind> = {
-  '/card-management': 'page',
-  '/payment': 'page',
-  '/payment-by-ls': 'page',
-  '/payment-only-history': 'page',
-};
-
 const everyFirstRoute = [false, true].flatMap((isLoggedIn) =>
   [false, true].flatMap((isOnboardingAlreadyShown) =>
     [false, true].map((isClientHasApartments) => chooseFirstRoute({ isLoggedIn, isOnboardingAlreadyShown, isClientHasApartments })),
@@ -233,14 +225,14 @@ describe('routes that screens open', () => {
     expect(unknown, 'openers with a computed route: list the routes they can open in COMPUTED').toEqual([]);
   });
 
-  it('every route opened is in the routes table, as the kind it is opened as, or listed as not built yet', () => {
+  it('every route opened is in the routes table, as the kind it is opened as', () => {
     const routes = opened.flatMap((o) =>
       o.computed ? (COMPUTED[`${o.file}: ${o.route}`] ?? []).map((route) => ({ ...o, route })) : [o],
     );
     const fits = (o: Opened, kind: Kind | undefined) => (o.kind === 'modal' ? kind !== undefined : kind === o.kind);
     const wrong = routes
-      .filter((o) => !fits(o, kindOf(o.route) ?? NOT_BUILT_YET[o.route]))
-      .map((o) => `${o.file} opens ${o.route} as a ${o.kind}, the app has it as ${kindOf(o.route) ?? NOT_BUILT_YET[o.route] ?? 'nothing'}`);
+      .filter((o) => !fits(o, kindOf(o.route)))
+      .map((o) => `${o.file} opens ${o.route} as a ${o.kind}, the app has it as ${kindOf(o.route) ?? 'nothing'}`);
     expect(wrong).toEqual([]);
   });
 });

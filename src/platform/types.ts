@@ -170,6 +170,8 @@ export interface Dialogs {
   alert(o: { title: string; message: string; okButtonText: string }): Promise<void>;
   /** resolves with the chosen action, or the cancel text when cancelled or dismissed */
   action(o: { title?: string; message?: string; cancelButtonText: string; actions: string[]; cancelable?: boolean }): Promise<string>;
+  /** a text prompt: `result` is true for the OK button, with the text as typed; false when cancelled or dismissed */
+  prompt(o: { title: string; message?: string; okButtonText: string; cancelButtonText: string; defaultText?: string; cancelable?: boolean }): Promise<{ result: boolean; text: string }>;
 }
 
 // ---------------------------------------------------------------- connectivity
