@@ -7,6 +7,8 @@
 //   home-content: last code digit typed to the home tab's entries, CPU 4x, median of 5, in ms
 //   access: an incoming call's status to the intercom page, and a tap on its open button to the
 //     command sent, CPU 4x, median of 5, in ms; whether hls.js comes before a call
+//   residence: no residence code on the first screen; a 2000-message chat and a 1000-row requests
+//     list opened and scrolled, CPU 4x, median of 5, in ms; the heap over 200 chat openings
 // Timed figures are ratios to the bare page's cold start measured in the same runs, in turns with
 // the app's: absolute times on these machines move with their load, the ratio far less.
 //
@@ -30,6 +32,8 @@ import { firstScreen, total } from './firstScreen';
 import { signInToMain } from './signInToMain';
 import { signInToHome } from './signInToHome';
 import { accessRun, type AccessRun } from './access';
+import { residenceBench } from './residence';
+import { buildWithHooks, fixturesWithHistory, historyRendering, hubOpening, paymentsOnFirstScreen } from './payments';
 
 const budgets = {
   firstScreenJsKb: 95,
@@ -46,6 +50,10 @@ const budgets = {
   /** ms, plus what the stand-ins take to answer (nothing here: they answer at once) */
   accessTapToCommandMs: 300,
   accessCallToPageMs: 300,
+  /** ms at CPU 4×, median of 5 */
+  paymentHubMs: 500,
+  paymentHistoryMs: 500,
+  paymentHistoryLongFrames: 0,
 };
 
 interface Bench {
@@ -156,6 +164,67 @@ const benchmarks: Record<string, (b: Bench) => Promise<Result>> = {
   },
 };
 
+benchmarks['payments-lazy'] = async ({ browser, appUrl }) => {
+  const screen = await firstScreen(browser, appUrl, dist);
+  const found = paymentsOnFirstScreen(screen.files, dist);
+  return {
+    rows: [{ benchmark: 'payment screens’ code on the first screen', figure: found.length ? found.join(', ') : 'none', budget: 'none', within: found.length === 0 }],
+    notes: [],
+  };
+};
+
+benchmarks['payment-hub'] = async ({ browser, bareStart, runs }) => {
+  const s = await startStandIns({ port: 0, staticDir: await buildWithHooks(), quiet: true });
+  try {
+    const opens = await interleaved(() => hubOpening(browser, s, `${s.url}/`), bareStart, (h, b) => h.ms / b.inDom, runs({ minRuns: 5, maxRuns: 5, alternate: true }));
+    const figure = opens.median((p) => p.subject.ms);
+    return {
+      rows: [
+        {
+          benchmark: `payment hub opened after sign-in, ${cpu}, median of ${opens.pairs.length}`,
+          figure: ms(figure),
+          detail: `painted ${ms(opens.median((p) => p.subject.painted))}; ${times(opens.ratio)} bare`,
+          budget: `≤ ${budgets.paymentHubMs} ms`,
+          within: figure <= budgets.paymentHubMs,
+        },
+      ],
+      notes: [`payment hub runs: ${opens.pairs.map((p) => ms(p.subject.ms)).join(', ')}`],
+    };
+  } finally {
+    await s.close();
+  }
+};
+
+benchmarks['payment-history'] = async ({ browser, bareStart, runs }) => {
+  const s = await startStandIns({ port: 0, staticDir: await buildWithHooks(), fixtures: fixturesWithHistory(1000, 24), quiet: true });
+  try {
+    const shows = await interleaved(() => historyRendering(browser, s, `${s.url}/`), bareStart, (h, b) => h.ms / b.inDom, runs({ minRuns: 5, maxRuns: 5, alternate: true }));
+    const figure = shows.median((p) => p.subject.ms);
+    const longFrames = median(shows.pairs.map((p) => p.subject.scroll.longFrames));
+    return {
+      rows: [
+        {
+          benchmark: `history of 1000 payments over 24 months shown, ${cpu}, median of ${shows.pairs.length}`,
+          figure: ms(figure),
+          detail: `painted ${ms(shows.median((p) => p.subject.painted))}; ${shows.pairs[0].subject.rows} rows in the DOM`,
+          budget: `≤ ${budgets.paymentHistoryMs} ms`,
+          within: figure <= budgets.paymentHistoryMs,
+        },
+        {
+          benchmark: `  scrolled to its end at 4000 px/s, ${cpu}: long frames, median of ${shows.pairs.length}`,
+          figure: String(longFrames),
+          detail: `of ~${Math.round(median(shows.pairs.map((p) => p.subject.scroll.durationMs)) / 16.7)} frames; worst ${ms(Math.max(...shows.pairs.map((p) => p.subject.scroll.worstFrameMs)))}`,
+          budget: `${budgets.paymentHistoryLongFrames}`,
+          within: longFrames <= budgets.paymentHistoryLongFrames,
+        },
+      ],
+      notes: [`payment history runs: ${shows.pairs.map((p) => `${ms(p.subject.ms)} (${p.subject.scroll.longFrames} long frames over ${p.subject.scroll.scrolledPx} px)`).join(', ')}`],
+    };
+  } finally {
+    await s.close();
+  }
+};
+
 // the home tab's content is timed in ms against its own budget; the bare page runs in turns with
 // it all the same, so a slow spell on the machine shows as a higher ratio beside the time
 benchmarks['home-content'] = async ({ browser, app, appUrl, bareStart, runs }) => {
@@ -195,6 +264,7 @@ async function accessBench({ browser, app, appUrl }: Bench): Promise<Result> {
   };
 }
 benchmarks.access = accessBench;
+benchmarks.residence = ({ browser, appUrl, bareStart }) => residenceBench(browser, appUrl, dist, bareStart);
 
 const { values: args } = parseArgs({ options: { only: { type: 'string' }, runs: { type: 'string' } } });
 const chosen = args.only ? args.only.split(',') : Object.keys(benchmarks);

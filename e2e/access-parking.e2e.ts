@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openAccessPage, topPage } from './accessRoads';
-import { shot } from './session';
+import { answerDialog, shot } from './session';
 
 const keyboard = (page: Page) => page.getByTestId('plate-keyboard');
 async function typeOnPlateKeyboard(page: Page, text: string) {
@@ -54,7 +54,7 @@ test('parking: a plate added and changed on the plate keyboard, a foreign plate 
   await slots.nth(1).getByRole('button', { name: 'Удалить номер' }).click();
   const clear = page.getByRole('dialog');
   await expect(clear).toContainText('Очисить данные авто?');
-  await clear.getByRole('button', { name: 'Да' }).click();
+  await answerDialog(page, 'Да');
   await expect.poll(() => standIns.state.complex('c1')!.parkingPlaces[0].plateNums).toEqual(['А123ВС778', '', 'AB1234CD']);
 });
 

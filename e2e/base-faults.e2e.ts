@@ -4,20 +4,10 @@
 import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { test, expect } from './fixtures';
-import { mainFrame, readStores, requestNames, residents, seedAndReload, shot, signInOverHttp, signedInState } from './session';
+import { DEVICE_KEYS, mainFrame, readStores, requestNames, residents, seedAndReload, shot, signInOverHttp, signedInState } from './session';
 
 // the values that belong to the device, and the metrics provider every start writes
-const DEVICE_KEYS = [
-  'status-bar-height',
-  'virtual-key-height',
-  'pushToken',
-  'ios-safe-area',
-  'appVersion',
-  'isOnboardingShown',
-  'is-default-account',
-  'new-versions-stack',
-  '__metrics__',
-];
+const START_KEYS = [...DEVICE_KEYS, '__metrics__'];
 
 const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
 const retryButton = (page: Page) => page.getByRole('button', { name: 'Попробовать снова' });
@@ -231,7 +221,7 @@ test.describe('a sign-out cut short by closing the app', () => {
       await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
       const stored = await readStores(page, ['oryToken', 'standToken']);
       expect(stored.secure).toEqual({ oryToken: null, standToken: null });
-      expect(stored.settingsKeys.filter((key) => !DEVICE_KEYS.includes(key))).toEqual([]);
+      expect(stored.settingsKeys.filter((key) => !START_KEYS.includes(key))).toEqual([]);
       expect(stored.settingsKeys).toContain('isOnboardingShown');
     });
   }

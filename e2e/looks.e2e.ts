@@ -22,6 +22,8 @@ function buttonFonts(page: Page): Promise<Record<string, string>> {
 }
 
 async function expectAppFont(page: Page): Promise<void> {
+  // the screen's own code may still be on its way: its first button shows when it has come
+  await expect(page.locator('button, [role="button"], [role="tab"]').filter({ visible: true }).first()).toBeVisible();
   const fonts = await buttonFonts(page);
   expect(Object.keys(fonts).length).toBeGreaterThan(0);
   for (const [text, family] of Object.entries(fonts)) expect(family, `"${text}"`).toMatch(/^"?Nunito"?,/);
@@ -30,6 +32,8 @@ async function expectAppFont(page: Page): Promise<void> {
 test('every button on the sign-in road is set in the app font', async ({ page, openApp, standIns }) => {
   await page.clock.install();
   await openApp();
+  // the sign-in page's code arrives after the frame does
+  await expect(page.getByRole('button', { name: 'Войти', exact: true })).toBeVisible();
   await expectAppFont(page);
   await submitPhone(page, residents.everyAction);
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/phone-verification');

@@ -6,6 +6,21 @@ import { type IdentityTenant, signIn } from '../server/test-helpers';
 import { expect, test } from './fixtures';
 
 export const SMS_CODE = '12345';
+
+// the app's double-tap window for dialogs
+const DOUBLE_TAP_MS = 500;
+
+/** the values that belong to the device and outlive a sign-out */
+export const DEVICE_KEYS = [
+  'status-bar-height',
+  'virtual-key-height',
+  'pushToken',
+  'ios-safe-area',
+  'appVersion',
+  'isOnboardingShown',
+  'is-default-account',
+  'new-versions-stack',
+];
 export const residents = {
   everyAction: '+79000000001',
   newsAndVotes: '+79000000002',
@@ -172,4 +187,15 @@ export async function goOffline(page: Page): Promise<void> {
     await Promise.all([...document.fonts].map((f) => f.load().catch(() => undefined)));
   });
   await page.context().setOffline(true);
+}
+
+/**
+ * Taps a button of the dialog on screen as a person does: after reading it. A tap this soon after,
+ * and this near, the one that opened the dialog is taken by the app as that tap's second half.
+ */
+export async function answerDialog(page: Page, button: string): Promise<void> {
+  const dialog = page.getByRole('dialog');
+  await dialog.waitFor();
+  await page.waitForTimeout(DOUBLE_TAP_MS);
+  await dialog.getByRole('button', { name: button }).click();
 }

@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { test, expect } from './fixtures';
-import { goOffline, mainFrame, readStores, residents, seedAndReload, shot, signInOverHttp, signedInState } from './session';
+import { DEVICE_KEYS, goOffline, mainFrame, readStores, residents, seedAndReload, shot, signInOverHttp, signedInState } from './session';
 
-// the values that belong to the device and outlive a sign-out
-const DEVICE_KEYS = [
-  'status-bar-height',
-  'virtual-key-height',
-  'pushToken',
-  'ios-safe-area',
-  'appVersion',
-  'isOnboardingShown',
-  'is-default-account',
-  'new-versions-stack',
-];
 
 type StoreSnapshot = Record<string, unknown>;
 const storeState = (page: Page) =>

@@ -144,8 +144,8 @@ describe('resolvers', () => {
 
   it.each([
     { page: 0, size: 2, titles: ['Платёж принят', 'Платёж не прошёл'], isLast: false },
-    { page: 1, size: 2, titles: ['Заявка выполнена'], isLast: true },
-    { page: 0, size: 3, titles: ['Платёж принят', 'Платёж не прошёл', 'Заявка выполнена'], isLast: true },
+    { page: 1, size: 2, titles: ['Заявка выполнена', 'Новый комментарий'], isLast: false },
+    { page: 6, size: 3, titles: ['Вход выполнен'], isLast: true },
   ])('pages notifications: page $page of size $size', async ({ page, size, titles, isLast }) => {
     const q = 'query ($pagination: PaginationInput!) { getNotifications(pagination: $pagination) { notifications { title } isLast } }';
     const res = await gql(s, 'c1', q, { pagination: { page, size } }, token);

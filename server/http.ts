@@ -112,7 +112,16 @@ export function absolutize<T>(value: T, origin: string): T {
   return value;
 }
 
-export type Multipart = { fields: Record<string, string>; files: string[] } | { error: string };
+export interface FilePart {
+  /** the form field it came under */
+  field: string;
+  fileName: string;
+  /** the part's own Content-Type, "" when it gave none */
+  type: string;
+  data: Buffer;
+}
+
+export type Multipart = { fields: Record<string, string>; files: string[]; fileParts: FilePart[] } | { error: string };
 
 /** The fields and file names of a multipart/form-data body, or why it is not one. */
 export function parseMultipart(raw: Buffer, contentType: string | undefined): Multipart {
@@ -124,7 +133,8 @@ export function parseMultipart(raw: Buffer, contentType: string | undefined): Mu
   const text = raw.toString('latin1');
   const fields: Record<string, string> = {};
   const files: string[] = [];
-  if (text.startsWith(sep + '--')) return { fields, files };
+  const fileParts: FilePart[] = [];
+  if (text.startsWith(sep + '--')) return { fields, files, fileParts };
   const end = text.indexOf('\r\n' + sep + '--');
   if (!text.startsWith(sep + '\r\n') || end < 0) return { error: 'Unexpected end of form' };
   for (const part of text.slice(sep.length, end).split('\r\n' + sep)) {
@@ -134,8 +144,12 @@ export function parseMultipart(raw: Buffer, contentType: string | undefined): Mu
     const name = /name="([^"]*)"/i.exec(head)?.[1];
     const fileName = /filename="([^"]*)"/i.exec(head)?.[1];
     if (name === undefined) return { error: 'Malformed part header' };
-    if (fileName !== undefined) files.push(Buffer.from(fileName, 'latin1').toString('utf8'));
-    else fields[name] = Buffer.from(part.slice(headEnd + 4), 'latin1').toString('utf8');
+    const content = Buffer.from(part.slice(headEnd + 4), 'latin1');
+    if (fileName !== undefined) {
+      const decoded = Buffer.from(fileName, 'latin1').toString('utf8');
+      files.push(decoded);
+      fileParts.push({ field: name, fileName: decoded, type: /content-type:\s*([^\r\n;]+)/i.exec(head)?.[1]?.trim() ?? '', data: content });
+    } else fields[name] = content.toString('utf8');
   }
-  return { fields, files };
+  return { fields, files, fileParts };
 }

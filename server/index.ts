@@ -76,7 +76,9 @@ export interface StandIns {
    * `setAccessActions(phone | userId, actions)`, `setMobileVersion(os, record)`,
    * `createIdentitySession(phone)` and `createStandSession(phone, complexId)` (tokens for tests),
    * `codeRequested`, `wrongCodes`, `identitySessions`, `standSessions`, `devices`, `uploads`,
-   * `appLogs`, `smartHouseLinked`, `cardLinks`, `flowLifetimeMs`, `cardLinkLifetimeMs`.
+   * `appLogs`, `smartHouseLinked`, `cardLinks`, `flowLifetimeMs`, `cardLinkLifetimeMs`,
+   * `uploadedFiles`, `request(phone, id)`, `setRequestStatus(phone, id, status)`,
+   * `addAdminComment(phone, id, text)`.
    */
   state: ServerState;
   fixtures: Fixtures;

@@ -1,7 +1,9 @@
-// Object store stand-in (bucket "vireka-apk"): public JSON feeds, pictures and the privacy PDF.
+// Object store stand-in (bucket "vireka-apk"): public JSON feeds, pictures (the uploaded ones as
+// they were sent), the pages story buttons open and the privacy PDF.
 // It never looks at Authorization: the objects are public.
 import { deflateSync } from 'node:zlib';
 import { type Answer, type Ctx, absolutize, json } from './http';
+import { chargeDocAt } from './state/payments';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -68,6 +70,18 @@ export function simplePdf(text: string): Buffer {
 
 const noCache = { 'Cache-Control': 'no-cache' };
 
+const escapeHtml = (text: string) => text.replace(/[<>&"]/g, (ch) => `&#${ch.charCodeAt(0)};`);
+
+/** the page a story's button links to */
+function htmlPage(title: string, text: string): string {
+  return `<!doctype html><html lang="ru"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${escapeHtml(title)}</title></head><body><h1>${escapeHtml(title)}</h1><p>${escapeHtml(text)}</p></body></html>`;
+}
+
+function imageType(path: string): string {
+  const ext = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  return ext === 'png' ? 'image/png' : ext === 'webp' ? 'image/webp' : ext === 'gif' ? 'image/gif' : 'image/jpeg';
+}
+
 export function handleObjectStore(ctx: Ctx): Answer {
   if (ctx.method !== 'GET' && ctx.method !== 'HEAD') return json(405, { message: 'Method Not Allowed' });
   const { objectStore } = ctx.state.fixtures;
@@ -81,9 +95,19 @@ export function handleObjectStore(ctx: Ctx): Answer {
     const list = objectStore.stories[`${decodeURIComponent(feed[1])}/${decodeURIComponent(feed[2])}`];
     return list ? send(list) : notFoundXml(path);
   }
+  const storyPage = /^\/stories\/pages\/([^/]+)\.html$/.exec(path);
+  if (storyPage) {
+    const found = objectStore.pages[decodeURIComponent(storyPage[1])];
+    return found ? { status: 200, body: htmlPage(found.title, found.text), contentType: 'text/html; charset=utf-8', headers: noCache } : notFoundXml(path);
+  }
+  // pictures the residents uploaded, as they sent them
+  const uploaded = ctx.state.uploadedFiles.get(path);
+  if (uploaded) return { status: 200, body: uploaded.data, contentType: uploaded.type || imageType(path) };
   if (path === '/docs/privacy-policy.pdf') {
     return { status: 200, body: simplePdf('Privacy policy of the residents app'), contentType: 'application/pdf' };
   }
+  const charge = chargeDocAt(ctx.state, path);
+  if (charge) return { status: 200, body: simplePdf(`Charges for ${charge.month}: ${charge.total.toFixed(2)} RUB`), contentType: 'application/pdf' };
   const png = /^\/((?:services|cameras|stories\/img|uploads)\/[^/]+)\.png$/.exec(path);
   if (png) {
     const [dir, key] = [png[1].slice(0, png[1].lastIndexOf('/')), png[1].slice(png[1].lastIndexOf('/') + 1)];

@@ -14,18 +14,8 @@ import { chooseFirstRoute } from '@/core/startup/firstRoute';
 import { appFeatures } from './app';
 
 type Kind = 'page' | 'sheet';
-
-/** routes that built screens open while their own screens are still to come */
-const NOT_BUILT_YET: Record<string, Kind> = {
-  '/card-management': 'page',
-  '/news': 'page',
-  '/notifications': 'page',
-  '/payment': 'page',
-  '/payment-by-ls': 'page',
-  '/payment-only-history': 'page',
-  '/requests': 'page',
-  '/voting': 'page',
-};
+/** the custom modal shows any route full-screen: a sheet, or a page opened as a modal (the story viewer on iOS) */
+type OpenedAs = Kind | 'modal';
 
 const everyFirstRoute = [false, true].flatMap((isLoggedIn) =>
   [false, true].flatMap((isOnboardingAlreadyShown) =>
@@ -48,11 +38,11 @@ const COMPUTED: Record<string, string[]> = {
   'src/core/pages/Main.vue: tabDefaultRoute(item)': bottomNavItems.map(tabDefaultRoute),
 };
 
-const OPENERS: Record<string, Kind> = { navigateTo: 'page', navigate: 'page', showBottomSheet: 'sheet', showCustomModal: 'sheet' };
+const OPENERS: Record<string, OpenedAs> = { navigateTo: 'page', navigate: 'page', showBottomSheet: 'sheet', showCustomModal: 'modal' };
 
 interface Opened {
   file: string;
-  kind: Kind;
+  kind: OpenedAs;
   /** the route, or the source text of a computed one */
   route: string;
   computed: boolean;
@@ -235,13 +225,14 @@ describe('routes that screens open', () => {
     expect(unknown, 'openers with a computed route: list the routes they can open in COMPUTED').toEqual([]);
   });
 
-  it('every route opened is in the routes table, as the kind it is opened as, or listed as not built yet', () => {
+  it('every route opened is in the routes table, as the kind it is opened as', () => {
     const routes = opened.flatMap((o) =>
       o.computed ? (COMPUTED[`${o.file}: ${o.route}`] ?? []).map((route) => ({ ...o, route })) : [o],
     );
+    const fits = (o: Opened, kind: Kind | undefined) => (o.kind === 'modal' ? kind !== undefined : kind === o.kind);
     const wrong = routes
-      .filter((o) => (kindOf(o.route) ?? NOT_BUILT_YET[o.route]) !== o.kind)
-      .map((o) => `${o.file} opens ${o.route} as a ${o.kind}, the app has it as ${kindOf(o.route) ?? NOT_BUILT_YET[o.route] ?? 'nothing'}`);
+      .filter((o) => !fits(o, kindOf(o.route)))
+      .map((o) => `${o.file} opens ${o.route} as a ${o.kind}, the app has it as ${kindOf(o.route) ?? 'nothing'}`);
     expect(wrong).toEqual([]);
   });
 });

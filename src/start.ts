@@ -5,6 +5,7 @@ import { resizeImageMax } from '@/ui-kit/media/resizeImageMax';
 import { runStartSequence } from '@/core/startup';
 import { store } from '@/core/store';
 import { setRequestTimeout } from '@/core/config';
+import { navigateTo } from '@/core/navigation';
 import { appFeatures } from './app';
 
 export async function start(): Promise<void> {
@@ -20,7 +21,7 @@ export async function start(): Promise<void> {
     const pushDevice = testWindow.__residentsPushDevice;
     if (pushDevice && 'simulateDevice' in pushMessaging) (pushMessaging as { simulateDevice(d: object): void }).simulateDevice(pushDevice);
     // browser tests seed and read the stored state through these
-    testWindow.__residentsTest = { settingsStore, secureStore, store, documents, resizeImageMax, pushMessaging };
+    testWindow.__residentsTest = { settingsStore, secureStore, store, documents, resizeImageMax, pushMessaging, navigateTo };
   }
   await runStartSequence('#app', appFeatures);
 }

@@ -1,11 +1,14 @@
 // Stand resolvers of payments: debts and charges, gateway links, cards, payment history,
-// auto-payments.
-import type { CardFixture, ResidentFixture } from '../fixtures/index';
-import { addHistoryItem, parseAmount, startCardLink } from '../state/index';
-import { type Me, type StandModule, me, num, standError } from './context';
+// auto-payments. Money is counted in kopecks; a payment by link or by a card's parent id is
+// charged with the commission of its gateway, as the app's pay button shows it.
+import type { CardFixture, GatewayFixture, PaymentStatus, ResidentFixture } from '../fixtures/index';
+import { addHistoryItem, chargeDocAddress, kopecksOf, parseAmount, roubles, startCardLink, withCommission } from '../state/payments';
+import { type Me, type StandCtx, type StandModule, me, num, standError } from './context';
 
 function cardView(card: CardFixture | undefined, clientId: number) {
-  return card && { ...card, clientId, createdAt: '2024-01-10T10:00:00.000Z', updatedAt: '2024-01-10T10:00:00.000Z' };
+  if (!card) return undefined;
+  const { outcome: _bank, ...shown } = card;
+  return { ...shown, clientId, createdAt: '2024-01-10T10:00:00.000Z', updatedAt: '2024-01-10T10:00:00.000Z' };
 }
 
 /** the auto-payment record with its card, as the client info's ownership carries it too */
@@ -20,16 +23,40 @@ export function autobillView(r: ResidentFixture, a: ResidentFixture['autobills']
   };
 }
 
-function addPayment(m: Me, amount: number, status: 'paid' | 'pending', title: string) {
-  const item = addHistoryItem(m.r, amount, status, { agentGroup: 'ЖКХ', agentTitle: title });
-  if (status === 'paid') m.own.debt = Math.max(0, Math.round((m.own.debt - amount) * 100) / 100);
-  return item;
+/** a payment towards the apartment's charges: `kopecks` settle the debt, `charged` is what the card pays */
+function addPayment(c: StandCtx, m: Me, kopecks: number, charged: number, status: PaymentStatus, title: string) {
+  return addHistoryItem(c.ctx.state, m.r, {
+    kopecks: charged,
+    status,
+    meta: { agentGroup: 'Квартплата', agentTitle: title },
+    settles: { ownershipId: m.own.id, kopecks },
+  });
+}
+
+/** the amount with the gateway's commission, or the refusal when it leaves nothing to pay */
+function charged(kopecks: number, gateway: GatewayFixture | undefined): number {
+  const total = withCommission(kopecks, gateway?.commission, false);
+  if (total === undefined) throw standError('Комиссия платёжной системы не позволяет провести платёж', 400);
+  return total;
 }
 
 function myAutobill(m: Me, id: unknown) {
   const a = m.r.autobills.find((x) => x.id === num(id));
   if (!a) throw standError('Автоплатёж не найден', 404);
   return a;
+}
+
+const BANK_ANSWERS = { paid: 'OK', pending: 'Платёж в обработке', 'not paid': 'Платёж не оплачен', fail: 'Недостаточно средств на карте' } as const;
+
+/** an auto-payment's limit as the app sends it: a number of roubles with at most two decimals */
+function maxAmountOf(v: unknown): number {
+  if (typeof v !== 'number' || parseAmount(v) === undefined) throw standError('Некорректная сумма автоплатежа', 400);
+  return v;
+}
+
+function myCardId(m: Me, v: unknown): number {
+  if (!m.r.cards.some((card) => card.id === v)) throw standError('Карта не найдена', 404);
+  return v as number;
 }
 
 export const paymentsModule: StandModule = {
@@ -41,13 +68,15 @@ export const paymentsModule: StandModule = {
       return {
         debt: m.own.debt,
         status: m.own.debt > 0 ? 'debt' : 'paid',
-        lastPayment: last ? { id: last.id, amount: last.amount, status: last.status } : { id: null, amount: null, status: null },
+        lastPayment: last ? { id: last.id, amount: roubles(last.kopecks), status: last.status } : { id: null, amount: null, status: null },
       };
     },
     getChargeDoc: ({ date }, c) => {
       const m = me(c);
-      const month = String(date).slice(0, 7);
-      return m.r.charges.some((ch) => ch.chargeDate.startsWith(month)) ? `/s3/vireka-apk/docs/charge-${month}.pdf` : '';
+      const month = /^\d{4}-\d{2}/.exec(String(date))?.[0];
+      if (!month) throw standError('Некорректная дата', 400);
+      const charge = m.r.charges.find((ch) => ch.forOwnership === m.own.id && ch.chargeDate.startsWith(month));
+      return charge ? chargeDocAddress(c.ctx.state, m.r, month, charge.total) : null;
     },
     getMyCharges: (_a, c) => {
       const m = me(c);
@@ -65,16 +94,19 @@ export const paymentsModule: StandModule = {
       const m = me(c);
       const value = parseAmount(amount);
       if (value === undefined) throw standError('Некорректная сумма', 400);
-      if (!m.r.cards.some((card) => card.parentId === parentPaymentId)) return { successful: false, status: 'fail', response: 'Карта не найдена' };
-      addPayment(m, value, 'paid', c.complex.name);
-      return { successful: true, status: 'paid', response: 'OK' };
+      const card = m.r.cards.find((x) => x.parentId === parentPaymentId);
+      if (!card) return { successful: false, status: 'fail', response: 'Карта не найдена' };
+      const status = card.outcome ?? 'paid';
+      addPayment(c, m, value, charged(value, c.complex.gateways.find((g) => g.id === card.gatewayId)), status, c.complex.name);
+      return { successful: status === 'paid', status, response: BANK_ANSWERS[status] };
     },
     getPaymentLink: ({ amount, gatewayId }, c) => {
       const m = me(c);
       const value = parseAmount(amount);
       if (value === undefined) throw standError('Некорректная сумма', 400);
-      if (gatewayId != null && !c.complex.gateways.some((g) => g.id === gatewayId)) throw standError('Шлюз не найден', 404);
-      const item = addPayment(m, value, 'pending', c.complex.name);
+      const gateway = gatewayId == null ? c.complex.gateways.find((g) => g.isDefault) : c.complex.gateways.find((g) => g.id === gatewayId);
+      if (!gateway) throw standError('Шлюз не найден', 404);
+      const item = addPayment(c, m, value, charged(value, gateway), 'pending', c.complex.name);
       return `/gateway/pay/${encodeURIComponent(item.id)}`;
     },
     getMyPaymentMethods: (_a, c) => {
@@ -101,7 +133,7 @@ export const paymentsModule: StandModule = {
     },
     refundPayment: ({ paymentId }, c) => me(c).r.history.some((h) => h.id === paymentId),
     getMyPayments: (_a, c) =>
-      me(c).r.history.map((h) => ({ id: h.id, amount: h.amount, status: h.status, createdAt: h.createdAt, updatedAt: h.createdAt })),
+      me(c).r.history.map((h) => ({ id: h.id, amount: roubles(h.kopecks), status: h.status, createdAt: h.createdAt, updatedAt: h.createdAt })),
     getPaymentGateways: (_a, c) => (me(c), c.complex.gateways),
     getPaymentErrorCodes: (_a, c) => (me(c), c.ctx.state.fixtures.paymentErrorCodes),
     getMyAutobills: (_a, c) => {
@@ -110,18 +142,17 @@ export const paymentsModule: StandModule = {
     },
     setAutobill: ({ data }, c) => {
       const m = me(c);
-      const d = data as { maxAmount?: number; executionDay?: number | null; paymentMethodId?: number };
+      const d = data as { maxAmount?: unknown; executionDay?: number | null; paymentMethodId?: unknown };
       if (m.r.autobills.some((a) => a.ownershipId === m.own.id)) throw standError('Автоплатёж уже подключён', 400);
-      if (!m.r.cards.some((card) => card.id === d.paymentMethodId)) throw standError('Карта не найдена', 404);
       const a = {
         id: c.ctx.state.nextId(),
         ownershipId: m.own.id,
         isActive: true,
-        maxAmount: d.maxAmount ?? 0,
+        maxAmount: maxAmountOf(d.maxAmount),
         amount: null,
         errorCode: null,
         executionDay: d.executionDay ?? null,
-        paymentMethodId: d.paymentMethodId!,
+        paymentMethodId: myCardId(m, d.paymentMethodId),
       };
       m.r.autobills.push(a);
       return autobillView(m.r, a);
@@ -130,9 +161,14 @@ export const paymentsModule: StandModule = {
       const m = me(c);
       const a = myAutobill(m, id);
       const d = data as Record<string, unknown>;
-      for (const key of ['maxAmount', 'executionDay', 'paymentMethodId', 'isActive'] as const) {
-        if (d[key] !== undefined) (a as unknown as Record<string, unknown>)[key] = d[key];
-      }
+      // checked whole before anything changes
+      const next = {
+        ...(d.maxAmount != null && { maxAmount: maxAmountOf(d.maxAmount) }),
+        ...(d.paymentMethodId != null && { paymentMethodId: myCardId(m, d.paymentMethodId) }),
+        ...(d.executionDay !== undefined && { executionDay: d.executionDay as number | null }),
+        ...(typeof d.isActive === 'boolean' && { isActive: d.isActive }),
+      };
+      Object.assign(a, next);
       return autobillView(m.r, a);
     },
     removeAutobill: ({ id }, c) => {
@@ -144,7 +180,7 @@ export const paymentsModule: StandModule = {
     directProcessAutobill: ({ id }, c) => {
       const m = me(c);
       const a = myAutobill(m, id);
-      if (a.amount) addPayment(m, a.amount, 'paid', 'Автоплатёж');
+      if (a.amount) addPayment(c, m, kopecksOf(a.amount), kopecksOf(a.amount), 'paid', 'Автоплатёж');
       a.amount = null;
       a.errorCode = null;
       return autobillView(m.r, a);

@@ -18,5 +18,5 @@ export type ServerState = CoreState & PaymentsState & AccessState & ResidenceSta
 export function createState(fixtures: Fixtures): ServerState {
   const core = createCoreState(fixtures);
   // the parts see the whole object through `core`, so one part's method may use another's data
-  return Object.assign(core, createPaymentsState(), createAccessState(core), createResidenceState());
+  return Object.assign(core, createPaymentsState(), createAccessState(core), createResidenceState(core));
 }

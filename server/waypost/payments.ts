@@ -1,23 +1,45 @@
 // REST backend's payment endpoints (/duzezer/...): providers and their debts, gateways, cards,
-// payments by requisites or by a linked card, history, templates.
+// payments by requisites or by a linked card, history, templates. Money is counted in kopecks.
 import type { AgentFixture, ResidentFixture, TemplateFixture } from '../fixtures/index';
 import { type Answer, type Ctx, isRecord, json } from '../http';
-import { addHistoryItem, asTemplate, parseAmount, startCardLink } from '../state/index';
+import {
+  accountDebt,
+  addHistoryItem,
+  agentCommission,
+  asTemplate,
+  defaultGateway,
+  historyView,
+  parseAmount,
+  roubles,
+  startCardLink,
+  withCommission,
+} from '../state/payments';
 import { badRequest, body, notFound } from './answers';
-
-function agentDebt(agent: AgentFixture | undefined, ls: string): number | null {
-  if (!agent || !agent.isSendBalance) return null;
-  return ls in agent.debts ? agent.debts[ls] : agent.defaultDebt;
-}
 
 function agentWithCategory(a: AgentFixture) {
   return { agentId: a.agentId, name: a.name, isSendBalance: a.isSendBalance, maxCommission: a.maxCommission, categoryName: a.group };
 }
 
+const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** the provider and the amount of a form as the payment pages send it, or why it is refused */
+function readForm(ctx: Ctx, form: Record<string, unknown>): { agent: AgentFixture; summa: number; ls: string } | Answer {
+  const agent = ctx.state.fixtures.agents.find((a) => a.agentId === text(form.agentId));
+  if (!agent) return badRequest('Поставщик не найден');
+  const summa = parseAmount(form.summa);
+  if (summa === undefined) return badRequest('Некорректная сумма платежа');
+  const missing = agent.fields.find((f) => f.Required === 'true' && f.Name !== 'agentId' && !text(form[f.Name]).trim());
+  if (missing) return badRequest(`Не заполнено поле «${missing.Caption}»`);
+  return { agent, summa, ls: text(form.ls) };
+}
+
+const refused = (v: object): v is Answer => 'status' in v;
+
 export function handleDuzezer(ctx: Ctx, r: ResidentFixture, path: string): Answer {
   const { state, method } = ctx;
   const agents = state.fixtures.agents;
   const b = body(ctx);
+  const gateways = state.complex(r.ownerships[0]?.complexId ?? '')?.gateways ?? [];
   let m: RegExpExecArray | null;
 
   if (method === 'GET' && path === '/agent-groups') return json(200, state.fixtures.agentGroups);
@@ -26,21 +48,19 @@ export function handleDuzezer(ctx: Ctx, r: ResidentFixture, path: string): Answe
     return json(200, agents.filter((a) => a.group === group).map(agentWithCategory));
   }
   if (method === 'GET' && path === '/agent/search') {
-    const q = (ctx.query.get('query') ?? '').toLowerCase();
-    return json(200, agents.filter((a) => q && a.name.toLowerCase().includes(q)).map(agentWithCategory));
+    const q = (ctx.query.get('query') ?? '').trim().toLocaleLowerCase('ru');
+    return json(200, agents.filter((a) => q && a.name.toLocaleLowerCase('ru').includes(q)).map(agentWithCategory));
   }
   if (method === 'POST' && path === '/agent-debt') {
-    return json(200, agentDebt(agents.find((a) => a.agentId === String(b.agentId)), String(b.ls ?? '')));
+    const debt = accountDebt(agents.find((a) => a.agentId === text(b.agentId)), text(b.ls));
+    return json(200, debt === null ? null : roubles(debt));
   }
   if (method === 'POST' && path === '/agent-fields') {
-    const agent = agents.find((a) => a.agentId === String(b.agentId));
+    const agent = agents.find((a) => a.agentId === text(b.agentId));
     return agent ? json(200, agent.fields) : notFound('Поставщик не найден');
   }
-  if (method === 'GET' && path === '/get-geatway') {
-    const complexId = r.ownerships[0]?.complexId;
-    return json(200, state.complex(complexId ?? '')?.gateways ?? state.fixtures.complexes[0]?.gateways ?? []);
-  }
-  if (method === 'GET' && path === '/my-payment-methods') return json(200, r.cards);
+  if (method === 'GET' && path === '/get-geatway') return json(200, gateways);
+  if (method === 'GET' && path === '/my-payment-methods') return json(200, r.cards.map(({ outcome: _bank, ...card }) => card));
   if (method === 'GET' && (m = /^\/set-my-default-payment-method\/([^/]+)$/.exec(path))) {
     const id = Number(m[1]);
     if (!r.cards.some((c) => c.id === id)) return notFound('Карта не найдена');
@@ -54,26 +74,43 @@ export function handleDuzezer(ctx: Ctx, r: ResidentFixture, path: string): Answe
     return before === r.cards.length ? notFound('Карта не найдена') : json(200, true);
   }
   if (method === 'POST' && path === '/save-payment-method') {
-    const gateways = state.complex(r.ownerships[0]?.complexId ?? '')?.gateways ?? [];
-    const gatewayId = (gateways.find((g) => g.isDefault) ?? gateways[0])?.id ?? 1;
+    const gatewayId = defaultGateway(gateways)?.id ?? 1;
     return json(200, { url: ctx.origin + startCardLink(state, r, gatewayId, { kind: 'identity', token: ctx.bearer! }) });
   }
   if (method === 'POST' && (m = /^\/rec-payment\/([^/]+)$/.exec(path))) {
-    const parentId = decodeURIComponent(m[1]);
-    if (!r.cards.some((c) => c.parentId === parentId)) return badRequest('Карта не найдена');
+    // the card's bank charges `amount` (commission included) and answers at once
+    const card = r.cards.find((c) => c.parentId === decodeURIComponent(m![1]));
+    if (!card) return badRequest('Карта не найдена');
     const amount = parseAmount(b.amount);
     if (amount === undefined) return badRequest('Некорректная сумма');
-    const data = isRecord(b.data) ? b.data : {};
-    addHistory(r, amount, 'paid', String(data.agentId ?? ''), state.fixtures.agents);
-    return json(200, { status: 'paid' });
+    if (!isRecord(b.data)) return badRequest('Некорректные данные платежа');
+    const form = readForm(ctx, b.data);
+    if (refused(form)) return form;
+    const status = card.outcome ?? 'paid';
+    addHistoryItem(state, r, {
+      kopecks: amount,
+      status,
+      meta: { agentGroup: form.agent.group, agentTitle: form.agent.name },
+      settles: { agentId: form.agent.agentId, ls: form.ls, kopecks: form.summa },
+    });
+    return json(200, { status });
   }
   if (method === 'POST' && path === '/check-pay') {
-    const amount = parseAmount(b.summa);
-    if (!b.agentId || amount === undefined) return badRequest('Некорректные данные платежа');
-    const item = addHistory(r, amount, 'pending', String(b.agentId), state.fixtures.agents);
+    // the gateway's page charges the amount with the commission, as the app's button shows it
+    const form = readForm(ctx, b);
+    if (refused(form)) return form;
+    const gateway = defaultGateway(gateways);
+    const total = withCommission(form.summa, agentCommission(gateway, form.agent), gateway?.simpleCalcStrategy ?? true);
+    if (total === undefined) return badRequest('Комиссия платёжной системы не позволяет провести платёж');
+    const item = addHistoryItem(state, r, {
+      kopecks: total,
+      status: 'pending',
+      meta: { agentGroup: form.agent.group, agentTitle: form.agent.name },
+      settles: { agentId: form.agent.agentId, ls: form.ls, kopecks: form.summa },
+    });
     return json(200, { paymentId: item.id, url: `${ctx.origin}/gateway/pay/${encodeURIComponent(item.id)}` });
   }
-  if (method === 'GET' && path === '/history') return json(200, r.history);
+  if (method === 'GET' && path === '/history') return json(200, r.history.map(historyView));
   if (method === 'GET' && ((m = /^\/history\/([^/]+)$/.exec(path)) || (m = /^\/check-payment\/([^/]+)$/.exec(path)))) {
     const item = r.history.find((h) => h.id === decodeURIComponent(m![1]));
     return item ? json(200, { status: item.status }) : notFound('Платёж не найден');
@@ -116,9 +153,4 @@ export function handleDuzezer(ctx: Ctx, r: ResidentFixture, path: string): Answe
     }
   }
   return notFound();
-}
-
-function addHistory(r: ResidentFixture, amount: number, status: 'paid' | 'pending', agentId: string, agents: AgentFixture[]) {
-  const agent = agents.find((a) => a.agentId === agentId);
-  return addHistoryItem(r, amount, status, { agentGroup: agent?.group ?? '', agentTitle: agent?.name ?? '' });
 }

@@ -29,6 +29,16 @@ export interface FeatureModule {
   embeds: Partial<Record<EmbedSlot, LazyComponent>>;
 }
 
+/**
+ * The components of a feature's table of screens (a module exporting `screens`, each
+ * `() => import('./X.vue')`), each taken from the table when it is first needed. The app's first
+ * bundle then holds one import of the table rather than one per screen, each with its list of
+ * files to preload.
+ */
+export function lazyFrom<T extends Record<string, LazyComponent>>(table: () => Promise<{ screens: T }>): (name: keyof T) => LazyComponent {
+  return (name) => () => table().then((m) => m.screens[name]());
+}
+
 /** types a feature folder's export; nothing happens at run time */
 export function defineFeature(feature: FeatureModule): FeatureModule {
   return feature;

@@ -16,7 +16,6 @@ export const sheetRoutes: RoutesTable = {
 export const pageRoutes: RoutesTable = {
   '/home': { component: () => import('./frames/Home.vue') },
   '/home-services': { component: () => import('./frames/HomeServices.vue') },
-  '/services': { component: () => import('./frames/Services.vue') },
   '/security': { component: () => import('./frames/Security.vue') },
   '/login': { component: () => import('./pages/Login.vue') },
   '/onboarding': { component: () => import('./pages/Onboarding.vue') },

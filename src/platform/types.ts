@@ -173,6 +173,8 @@ export interface Dialogs {
   alert(o: { title: string; message: string; okButtonText: string }): Promise<void>;
   /** resolves with the chosen action, or the cancel text when cancelled or dismissed */
   action(o: { title?: string; message?: string; cancelButtonText: string; actions: string[]; cancelable?: boolean }): Promise<string>;
+  /** a text prompt: `result` is true for the OK button, with the text as typed; false when cancelled or dismissed */
+  prompt(o: { title: string; message?: string; okButtonText: string; cancelButtonText: string; defaultText?: string; cancelable?: boolean }): Promise<{ result: boolean; text: string }>;
 }
 
 // ---------------------------------------------------------------- connectivity
@@ -371,4 +373,61 @@ export interface AppLauncherTarget {
 export interface OtherApps {
   /** true when the app opened */
   open(target: AppLauncherTarget): Promise<boolean>;
+}
+
+// ---------------------------------------------------------------- background uploads
+/** a text field or a file of the documents folder, sent in the order given */
+export type UploadFormPart = { name: string; value: string } | { name: string; filePath: string };
+export interface MultipartUploadRequest {
+  url: string;
+  method: 'POST' | 'PUT';
+  headers: Record<string, string>;
+  parts: UploadFormPart[];
+  /** what Android's progress notification says */
+  description: string;
+  /** the upload fails when neither a byte goes out nor an answer comes in for this long */
+  idleTimeoutMs: number;
+}
+export interface UploadError {
+  message: string;
+  /** the server's status when it answered with one outside 2xx */
+  responseCode?: number;
+}
+export interface UploadTask {
+  on(event: 'progress', handler: (e: { currentBytes: number; totalBytes: number }) => void): Unsubscribe;
+  /** the last event of a failed upload; a non-2xx answer is one */
+  on(event: 'error', handler: (e: UploadError) => void): Unsubscribe;
+  /** the server answered with a 2xx status */
+  on(event: 'responded', handler: (e: { responseCode: number; data: string }) => void): Unsubscribe;
+  /** the last event of a successful upload, after `responded` */
+  on(event: 'complete', handler: (e: { responseCode: number }) => void): Unsubscribe;
+  cancel(): void;
+}
+export interface UploadSession {
+  readonly id: string;
+  multipartUpload(request: MultipartUploadRequest): UploadTask;
+}
+export interface BackgroundUploader {
+  /** the session of that id, created on first use */
+  session(id: string): UploadSession;
+}
+
+// ---------------------------------------------------------------- gallery picker
+export interface PickedImage {
+  /** the file name the gallery gave, or one made up */
+  name: string;
+  data: Blob;
+}
+export interface GalleryPicker {
+  /**
+   * Asks for the photo permission, then shows the gallery for images only. At most `maxCount`
+   * come back (the rest of a larger choice is dropped); a refusal or a cancel gives none.
+   */
+  pickImages(options: { multiple: boolean; maxCount: number }): Promise<PickedImage[]>;
+}
+
+// ---------------------------------------------------------------- iOS keyboard manager
+export interface KeyboardManager {
+  /** moving content above the soft keyboard, and closing it on a touch outside a text field */
+  setEnabled(enabled: boolean, closeOnOutsideTouch: boolean): void;
 }

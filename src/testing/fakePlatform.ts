@@ -200,7 +200,7 @@ export class FakeRootLayout {
 // ---------------------------------------------------------------- dialogs
 
 export interface DialogCall {
-  kind: 'confirm' | 'alert' | 'action';
+  kind: 'confirm' | 'alert' | 'action' | 'prompt';
   options: Record<string, unknown>;
 }
 
@@ -210,6 +210,8 @@ export class FakeDialogs {
   confirmAnswer = true;
   /** the action chosen; unset, the dialog is cancelled */
   actionAnswer: string | undefined = undefined;
+  /** the text typed into a prompt; unset, the prompt is cancelled */
+  promptAnswer: string | undefined = undefined;
 
   confirm = vi.fn(async (options: Record<string, unknown>): Promise<boolean> => {
     this.calls.push({ kind: 'confirm', options });
@@ -225,10 +227,17 @@ export class FakeDialogs {
     return this.actionAnswer ?? String(options.cancelButtonText ?? '');
   });
 
+  prompt = vi.fn(async (options: Record<string, unknown>): Promise<{ result: boolean; text: string }> => {
+    this.calls.push({ kind: 'prompt', options });
+    return this.promptAnswer === undefined ? { result: false, text: '' } : { result: true, text: this.promptAnswer };
+  });
+
   reset(): void {
     this.calls = [];
     this.confirmAnswer = true;
     this.actionAnswer = undefined;
+    this.promptAnswer = undefined;
+    this.prompt.mockClear();
     this.confirm.mockClear();
     this.alert.mockClear();
     this.action.mockClear();

@@ -268,6 +268,14 @@ describe('card list', () => {
     expect(data.map((c) => c.id)).toEqual(ids);
   });
 
+  it.each([
+    ['a body cut short', { kind: 'malformedJson' as const }],
+    ['a proxy’s error page', { kind: 'html' as const, status: 200 }],
+  ])('fails on %s rather than reading it as no cards', async (_case, fault) => {
+    s.inject({ server: 'waypost', path: '/duzezer/my-payment-methods', ...fault, times: 1 });
+    await expect(restApiPayment.getPaymentMethods()).rejects.toThrow();
+  });
+
   it('fails as a whole when a card has no number', async () => {
     s.inject({ server: 'waypost', path: '/duzezer/my-payment-methods', status: 200, body: [card(1, '1234'), card(2, null)], times: 1 });
     await expect(restApiPayment.getPaymentMethods()).rejects.toThrow();

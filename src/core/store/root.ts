@@ -1,12 +1,12 @@
 import type { ActionTree, GetterTree, MutationTree } from 'vuex';
-import type { RequestItem, RootState, TenantEntry, VoteItem } from './types';
+import type { CreatedRequest, RequestItem, RootState, TenantEntry, VoteItem } from './types';
 import { storeModules } from './modules';
 
 /** The fields that `resetState` puts back, each time as new lists and records. */
 const resettableState = () => ({
   innerPageWrapperContentHeight: 0,
   smartHouseDevices: null as unknown[] | null,
-  newRequestCachedData: { description: '', images: [] as unknown[] },
+  newRequestCachedData: { description: '', images: [] as unknown[], createdRequest: null as CreatedRequest | null },
   requestsActive: [] as RequestItem[],
   requestsArchived: [] as RequestItem[],
   votesActive: [] as VoteItem[],
@@ -33,6 +33,7 @@ export const rootGetters = {
   getArchivedRequestsData: (state) => state.requestsArchived,
   getRequestCachedImages: (state) => state.newRequestCachedData.images,
   getRequestCachedDescription: (state) => state.newRequestCachedData.description,
+  getRequestCachedCreated: (state) => state.newRequestCachedData.createdRequest,
   isDarkMode: (state) => state.systemAppearance === 'dark',
   getSmartHouseDevicesData: (state) => state.smartHouseDevices,
   getActiveVotesData: (state) => state.votesActive,
@@ -64,8 +65,12 @@ export const rootMutations = {
   addNewRequestDescription(state, text: string) {
     state.newRequestCachedData.description = text;
   },
+  /** a new request the backend has made, kept until its photos are all sent, so it is never made twice */
+  setCachedCreatedRequest(state, created: CreatedRequest | null) {
+    state.newRequestCachedData.createdRequest = created;
+  },
   clearCachedRequestData(state) {
-    state.newRequestCachedData = { description: '', images: [] };
+    state.newRequestCachedData = { description: '', images: [], createdRequest: null };
   },
   setActiveRequestsData(state, list: RequestItem[]) {
     state.requestsActive = list;

@@ -42,6 +42,16 @@ export interface RequestItem {
 export interface NewRequestCachedData {
   description: string;
   images: unknown[];
+  /** the request the backend made of it, while its photos are not all sent */
+  createdRequest: CreatedRequest | null;
+}
+
+export interface CreatedRequest {
+  id: number | string;
+  status: string;
+  dateFrom: string;
+  /** the text the backend holds */
+  description: string;
 }
 
 export interface RootState {

@@ -95,6 +95,34 @@ describe('alert and action', () => {
   });
 });
 
+describe('prompt', () => {
+  const promptTexts = { title: 'Введите имя шаблона', okButtonText: 'Ок', cancelButtonText: 'Отмена' };
+  const field = () => document.querySelector<HTMLInputElement>('[role="dialog"] input')!;
+  const typeInto = (text: string) => {
+    field().value = text;
+    field().dispatchEvent(new Event('input'));
+  };
+
+  it.each([
+    ['OK', () => button('Ок').click(), { result: true, text: ' Свет ' }],
+    ['cancel', () => button('Отмена').click(), { result: false, text: ' Свет ' }],
+    ['a dismissal', () => backdrop().click(), { result: false, text: ' Свет ' }],
+  ])('%s answers with the text as typed', async (_how, act, expected) => {
+    const answer = dialogs.prompt(promptTexts);
+    expect(document.activeElement).toBe(field());
+    typeInto(' Свет ');
+    act();
+    await expect(answer).resolves.toEqual(expected);
+  });
+
+  it('starts with the text given', async () => {
+    const answer = dialogs.prompt({ ...promptTexts, defaultText: 'Газ' });
+    expect(field().value).toBe('Газ');
+    button('Ок').click();
+    await expect(answer).resolves.toEqual({ result: true, text: 'Газ' });
+  });
+});
+
 /** a finger tap at (x, y) on `target`: down, then the click it ends in */
 function tapAt(target: Element, x: number, y: number): void {
   target.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: x, clientY: y }));

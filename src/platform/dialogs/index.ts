@@ -10,6 +10,8 @@ interface Button {
 interface Spec {
   title?: string;
   message?: string;
+  /** a text field under the message, with this text at first */
+  input?: { text: string; onInput(text: string): void };
   buttons: Button[];
   /** what a tap on the backdrop, Escape or the back key answer; null keeps the dialog up */
   dismissValue: string | null;
@@ -23,6 +25,7 @@ const CSS = `
 .ns-dialog-message{font-size:15px;margin:0 0 16px;white-space:pre-line}
 .ns-dialog-buttons{display:flex;flex-wrap:wrap;justify-content:flex-end;gap:4px}
 .ns-dialog-buttons.ns-dialog-actions{flex-direction:column;align-items:stretch}
+.ns-dialog-input{display:block;width:100%;box-sizing:border-box;margin:0 0 12px;padding:10px 12px;border:1px solid #d0d5dd;border-radius:8px;font:inherit;font-size:16px}
 .ns-dialog button{background:none;border:0;padding:10px 12px;font:inherit;font-size:15px;color:#2f6fde;cursor:pointer;text-align:left}
 `;
 
@@ -104,6 +107,16 @@ export class WebDialogs implements Dialogs {
         m.textContent = spec.message;
         box.appendChild(m);
       }
+      if (spec.input) {
+        const field = document.createElement('input');
+        field.className = 'ns-dialog-input';
+        field.type = 'text';
+        field.value = spec.input.text;
+        const onInput = spec.input.onInput;
+        field.addEventListener('input', () => onInput(field.value));
+        if (spec.title) field.setAttribute('aria-labelledby', `ns-dialog-title-${n}`);
+        box.appendChild(field);
+      }
       const row = document.createElement('div');
       row.className = 'ns-dialog-buttons';
       if (spec.buttons.some((b) => b.kind === 'action')) row.classList.add('ns-dialog-actions');
@@ -149,7 +162,7 @@ export class WebDialogs implements Dialogs {
       }
       this.open.push(finish);
       document.body.appendChild(backdrop);
-      row.querySelector('button')?.focus();
+      (box.querySelector<HTMLElement>('.ns-dialog-input') ?? row.querySelector('button'))?.focus();
     });
   }
 
@@ -168,6 +181,21 @@ export class WebDialogs implements Dialogs {
 
   async alert(o: { title: string; message: string; okButtonText: string }): Promise<void> {
     await this.show({ title: o.title, message: o.message, buttons: [{ text: o.okButtonText, value: 'ok', kind: 'ok' }], dismissValue: 'ok' });
+  }
+
+  async prompt(o: { title: string; message?: string; okButtonText: string; cancelButtonText: string; defaultText?: string; cancelable?: boolean }): Promise<{ result: boolean; text: string }> {
+    let text = o.defaultText ?? '';
+    const answer = await this.show({
+      title: o.title,
+      message: o.message,
+      input: { text, onInput: (value) => (text = value) },
+      buttons: [
+        { text: o.cancelButtonText, value: 'cancel', kind: 'cancel' },
+        { text: o.okButtonText, value: 'ok', kind: 'ok' },
+      ],
+      dismissValue: o.cancelable === false ? null : 'cancel',
+    });
+    return { result: answer === 'ok', text };
   }
 
   action(o: { title?: string; message?: string; cancelButtonText: string; actions: string[]; cancelable?: boolean }): Promise<string> {

@@ -74,14 +74,19 @@ describe('mask mode', () => {
     expect(log.at(-1)).toEqual(['input', '+7 9']);
   });
 
-  it('drops a change that arrives while the previous one waits', async () => {
+  it('takes a key that arrives while the previous one waits along with it, so nothing typed is lost', async () => {
     const log: Log = [];
     const field = mountField({ mask }, log);
     mounted.push(field);
     await field.find('input').setValue('9');
     await field.find('input').setValue('90');
     vi.advanceTimersByTime(1);
-    expect(log.filter(([name]) => name === 'input')).toEqual([['input', '+7 9']]);
+    await field.vm.$nextTick();
+    expect(log.filter(([name]) => name === 'input')).toEqual([['input', '+7 90']]);
+    expect(shown(field)).toBe('+7 90');
+    // the next key is formatted as ever
+    await type(field, '+7 901');
+    expect(log.at(-1)).toEqual(['input', '+7 901']);
   });
 });
 
@@ -115,6 +120,23 @@ describe('amount mode', () => {
     await type(field, typed);
     expect(shown(field)).toBe('');
     expect(log).toEqual([]);
+  });
+
+  it('takes a key that arrives while the previous one waits along with it', async () => {
+    const log: Log = [];
+    const field = mountField({ isPrice: true }, log);
+    mounted.push(field);
+    vi.advanceTimersByTime(11);
+    log.length = 0;
+    await field.find('input').setValue('1');
+    await field.find('input').setValue('12');
+    await field.find('input').setValue('12.3x');
+    vi.advanceTimersByTime(1);
+    await field.vm.$nextTick();
+    expect(shown(field)).toBe('12,3');
+    expect(log).toEqual([['input', 12.3]]);
+    await type(field, '12,34');
+    expect(log.at(-1)).toEqual(['input', 12.34]);
   });
 
   it.each([

@@ -44,7 +44,10 @@ export class payment_Payment {
   /** Completes with {data: cards}, default card first and numbers masked. */
   getPaymentMethods = async (): Promise<{ data: PaymentCard[] }> => {
     const res = await waypost('get', '/duzezer/my-payment-methods');
-    return { data: PaymentsTransformer.fetchCollection(Array.isArray(res.data) ? res.data : []) };
+    // an absent or empty body is no card; a body that is no list (cut short, an error page) is a failure
+    if (res.data === null || res.data === undefined || res.data === '') return { data: [] };
+    if (!Array.isArray(res.data)) throw new TypeError('the card list is not a list');
+    return { data: PaymentsTransformer.fetchCollection(res.data) };
   };
   setDefaultPaymentMethod = ({ paymentMethodId }: { paymentMethodId: Id }): Res =>
     waypost('get', '/duzezer/set-my-default-payment-method/' + seg(paymentMethodId));

@@ -25,6 +25,15 @@ export const paymentTemplates = {
     DELETE_PAYMENT_TEMPLATE_DATA(state, { id }: { id: PaymentTemplate['id'] }) {
       state.paymentTemplatesData = state.paymentTemplatesData.filter((item) => item.id !== id);
     },
+    /** a payment changed what these templates owe: their debts go, and the debt plugin asks again */
+    REFRESH_PAYMENT_TEMPLATE_DEBTS(state, ids: PaymentTemplate['id'][]) {
+      if (!state.paymentTemplatesData.some((item) => ids.includes(item.id))) return;
+      state.paymentTemplatesData = state.paymentTemplatesData.map((item) => {
+        if (!ids.includes(item.id)) return item;
+        const { debt: _stale, ...rest } = item;
+        return rest;
+      });
+    },
     RESET_MODULE(state) {
       Object.assign(state, initialState());
     },
@@ -41,6 +50,9 @@ export const paymentTemplates = {
     },
     deletePaymentTemplateData({ commit }, payload: { id: PaymentTemplate['id'] }) {
       commit('DELETE_PAYMENT_TEMPLATE_DATA', payload);
+    },
+    refreshPaymentTemplateDebts({ commit }, ids: PaymentTemplate['id'][]) {
+      commit('REFRESH_PAYMENT_TEMPLATE_DEBTS', ids);
     },
     resetModule({ commit }) {
       commit('RESET_MODULE');

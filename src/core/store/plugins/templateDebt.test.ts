@@ -44,6 +44,8 @@ describe('template debts', () => {
     ['deleting the last of three loads nothing', [template(1), template(2), template(3)], (s) => s.dispatch('paymentTemplates/deletePaymentTemplateData', { id: 3 }), []],
     ['a new account number reloads that template', [template(1), template(2)], (s) => s.dispatch('paymentTemplates/updatePaymentTemplateData', { ...s.state.paymentTemplates.paymentTemplatesData[1], formData: { ls: 'new', agentId: 102 } }), ['new']],
     ['an update that keeps the key and its debt loads nothing', [template(1)], (s) => s.dispatch('paymentTemplates/updatePaymentTemplateData', { ...s.state.paymentTemplates.paymentTemplatesData[0], title: 'Газ' }), []],
+    ['a payment towards two of three templates reloads those two', [template(1), template(2), template(3)], (s) => s.dispatch('paymentTemplates/refreshPaymentTemplateDebts', [3, 1]), ['ls-1', 'ls-3']],
+    ['a payment towards no stored template loads nothing', [template(1)], (s) => s.dispatch('paymentTemplates/refreshPaymentTemplateDebts', [9]), []],
     ['providers without a balance are asked too', [], (s) => s.dispatch('paymentTemplates/setPaymentTemplatesData', [template(1, 'a', false), template(2, 'b')]), ['a', 'b']],
   ])('%s', async (_case, initial, change, expectedAccounts) => {
     const { store, backend } = await setup(initial);
@@ -86,6 +88,8 @@ describe('template debts', () => {
     ['an answer of 0 stays 0', (r: { resolve: (v: unknown) => void }) => r.resolve(0), 0],
     ['an empty answer shows the error text', (r: { resolve: (v: unknown) => void }) => r.resolve(null), 'Ошибка'],
     ['a missing answer shows the error text', (r: { resolve: (v: unknown) => void }) => r.resolve(undefined), 'Ошибка'],
+    ['a negative debt stays as it came', (r: { resolve: (v: unknown) => void }) => r.resolve(-120.5), -120.5],
+    ['a body cut short is no debt', (r: { resolve: (v: unknown) => void }) => r.resolve('{"debt": 32'), 'Ошибка'],
     ['a failed request ends the loading with the error text', (r: { reject: (e: unknown) => void }) => r.reject(new Error('502')), 'Ошибка'],
   ])('%s', async (_case, answer, expected) => {
     const { store, backend, templates } = await setup();

@@ -46,7 +46,8 @@ export function createTemplateDebtPlugin(loadDebt: DebtLoader): Plugin<StoreStat
         template.debt = debt;
       };
       loadDebt({ agentId: template.formData?.agentId, ls: template.formData?.ls }).then(
-        (debt) => finish(debt === null || debt === undefined ? DEBT_ERROR_TEXT : debt),
+        // an answer that is no amount (a body cut short) shows the error text, not the body
+        (debt) => finish(typeof debt === 'number' && Number.isFinite(debt) ? debt : DEBT_ERROR_TEXT),
         () => finish(DEBT_ERROR_TEXT),
       );
     };

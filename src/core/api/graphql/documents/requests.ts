@@ -5,6 +5,7 @@ const request = `{
     status
     description
     dateFrom
+    comment
     attach {
       id
       file

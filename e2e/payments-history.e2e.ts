@@ -1,0 +1,91 @@
+// The payment history month by month, with each month's charge document, for a resident who
+// pays and for one who may only look.
+import type { Page } from '@playwright/test';
+import type { StandIns } from '../server/index';
+import { test, expect } from './fixtures';
+import { Finger } from './kitHarness';
+import { currentPage, expectOnScreen, openHub, openSignedIn, PHONE, toast } from './paymentsSteps';
+import { shot } from './session';
+
+/** a resident who may only look at payments, signed in */
+async function signInAsOnlyLooking(page: Page, openApp: () => Promise<Page>, s: StandIns) {
+  s.state.setAccessActions(PHONE, ['PAYMENTS_PARTIAL', 'NEWS']);
+  await openSignedIn(page, openApp, s);
+}
+
+/** the home tile: the history alone */
+async function openOnlyHistory(page: Page) {
+  await page.locator('[data-frame="home"] [data-entry="payment"]').click();
+  await expectOnScreen(page, '/payment-only-history');
+}
+
+test('months newest first, a month’s document in the PDF view, and a month without one', async ({ page, openApp, standIns }) => {
+  await openSignedIn(page, openApp, standIns);
+  await openHub(page);
+  await currentPage(page).getByText('История', { exact: true }).click();
+  const list = currentPage(page).locator('.payments-history__list');
+  await expect(list.locator('.payments-history__month')).toHaveText(['Июнь, 2024', 'Май, 2024', 'Апрель, 2024', 'Март, 2024', 'Март, 2023']);
+  const items = list.locator('.payments-history__item');
+  await expect(items.nth(0)).toContainText('02.06');
+  await expect(items.nth(0)).toContainText('Оплачено 1 522.5 руб.');
+  await expect(items.nth(0)).toContainText('Квартплата • УК «Солнечный»');
+  await expect(items.nth(3)).toContainText('Не оплачено 99.9 руб.');
+  await expect(items.nth(3).locator('.payments-history__status_not-paid')).toHaveCSS('color', 'rgb(229, 57, 53)');
+  await expect(items.nth(4).locator('.payments-history__status_pending')).toHaveText('В обработке');
+  // a payment without its provider has no second line
+  await expect(items.last().locator('.payments-history__info')).toHaveCount(0);
+  await shot(page, 'history-months');
+
+  const header = (month: string) => list.locator('.payments-history__header').filter({ hasText: month });
+  await header('Июнь, 2024').getByRole('button', { name: 'Квитанция' }).click();
+  const viewer = page.locator('.pdf-viewer');
+  await expect(viewer.locator('canvas.pdf-viewer__page')).toHaveCount(1);
+  await expect(viewer.locator('.pdf-viewer__busy')).toHaveCount(0);
+  await shot(page, 'history-charge-document');
+  await viewer.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(viewer).toHaveCount(0);
+
+  await header('Апрель, 2024').getByRole('button', { name: 'Квитанция' }).click();
+  const notFound = page.locator('.doc-not-found');
+  await expect(notFound).toContainText('Квитанция\nне найдена');
+  await expect(notFound.getByRole('button', { name: 'Связаться с бухгалтерией' })).toBeVisible();
+  await notFound.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(notFound).toHaveCount(0);
+});
+
+test('a failed load says so and shows the empty list; a pull loads it', async ({ page, openApp, standIns, expectConsoleError }) => {
+  expectConsoleError(/status of 503/);
+  await signInAsOnlyLooking(page, openApp, standIns);
+  standIns.inject({ server: 'waypost', path: '/duzezer/history', status: 503, times: 1 });
+  await openOnlyHistory(page);
+  await expect(toast(page, 'Что-то пошло не так..')).toBeVisible();
+  await expect(currentPage(page).getByText('Нет истории операций')).toBeVisible();
+  await expect(currentPage(page).locator('.payments-history__item')).toHaveCount(0);
+  // the empty state has no pull: the resident leaves and comes back
+  await currentPage(page).getByRole('button', { name: 'Назад' }).click();
+  await openOnlyHistory(page);
+  await expect(currentPage(page).locator('.payments-history__item').first()).toContainText('1 522.5 руб.');
+  const area = (await currentPage(page).locator('.payments-history__list').boundingBox())!;
+  const before = standIns.requests.filter((r) => r.path === '/duzezer/history').length;
+  const finger = await Finger.on(page);
+  await finger.drag({ x: area.x + area.width / 2, y: area.y + 20 }, { x: area.x + area.width / 2, y: area.y + 320 }, { steps: 10 });
+  await expect.poll(() => standIns.requests.filter((r) => r.path === '/duzezer/history').length).toBe(before + 1);
+  await expect(currentPage(page).locator('.pull-refresh')).toHaveAttribute('data-refreshing', 'false');
+});
+
+test.describe('a charge document that cannot be had', () => {
+  const cases = [
+    { name: 'the stand refuses', fault: { graphqlError: { message: 'boom' } } },
+    { name: 'its address is not https', fault: { status: 200, body: { data: { getChargeDoc: 'http://files.example.ru/charge.pdf' } } } },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: says so and opens nothing`, async ({ page, openApp, standIns }) => {
+      await signInAsOnlyLooking(page, openApp, standIns);
+      standIns.inject({ server: 'stand', operationName: 'getChargeDoc', ...c.fault, times: 1 });
+      await openOnlyHistory(page);
+      await currentPage(page).locator('.payments-history__header').first().getByRole('button', { name: 'Квитанция' }).click();
+      await expect(toast(page, 'Что-то пошло не так..')).toBeVisible();
+      await expect(page.locator('.pdf-viewer, .doc-not-found')).toHaveCount(0);
+    });
+  }
+});

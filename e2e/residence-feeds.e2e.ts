@@ -1,0 +1,221 @@
+// The complex's news (the card on the home tab), the resident's notifications (the bell) and the
+// stories (the strip on the home tab and its viewer).
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { mainFrame, openMainLoaded, residents, shot } from './session';
+import { drag, entry, frame, openRoute, signInOnScreens, tab } from './residence-roads';
+
+const rows = (page: Page, id: string, frameId: string) => frame(page, frameId).locator(`[data-testid="${id}"]`);
+const loadingRow = (page: Page, frameId: string) => frame(page, frameId).getByText('Загрузка...');
+const operations = (s: { requests: { operationName?: string; variables?: unknown }[] }, name: string) =>
+  s.requests.filter((r) => r.operationName === name).map((r) => (r.variables as { pagination: { page: number } }).pagination.page);
+const back = (page: Page, frameId: string) => frame(page, frameId).getByRole('button', { name: 'Назад' }).click();
+
+/** scrolls a paged list to its end, as a finger would, until no page is left to load */
+async function scrollToEnd(page: Page, frameId: string) {
+  const list = frame(page, frameId).locator('.virtual-list');
+  // the list draws only the rows near the screen: its end is reached when it scrolls no further and shows no loading row
+  const atEnd = async () =>
+    (await loadingRow(page, frameId).count()) === 0 && (await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2));
+  for (let i = 0; i < 20 && !(await atEnd()); i++) {
+    await drag(page, `[data-frame="${frameId}"] .virtual-list`, -600);
+    await page.waitForTimeout(100);
+  }
+  expect(await atEnd()).toBe(true);
+}
+
+test('news from the home card, paged to the end and marked seen, the card following; notifications from the bell, paged, the bell cleared', async ({
+  page,
+  openApp,
+  standIns,
+}) => {
+  await openMainLoaded(page, openApp, standIns);
+  const card = entry(page, 'home', 'news');
+  await expect(card).toContainText('5 новостей');
+  await card.click();
+  await expect(frame(page, 'home')).toHaveAttribute('data-path', '/news');
+  await expect(rows(page, 'news-item', 'home')).not.toHaveCount(0);
+  // unseen news in blue, seen in black, as the answer says
+  await expect(rows(page, 'news-item', 'home').filter({ hasText: 'Отключение горячей воды' }).locator('.feed-card__title')).toHaveCSS('color', 'rgb(2, 103, 255)');
+  await expect(rows(page, 'news-item', 'home').filter({ hasText: 'Новая детская площадка' }).locator('.feed-card__title')).toHaveCSS('color', 'rgb(0, 0, 0)');
+  await scrollToEnd(page, 'home');
+  expect(operations(standIns, 'getNews')).toEqual([0, 1, 2]);
+  await expect(rows(page, 'news-item', 'home').last()).toContainText('Добро пожаловать');
+  expect(standIns.requests.filter((r) => r.operationName === 'markNewsAsSeen')).toHaveLength(1);
+  await back(page, 'home');
+  await expect(card).toContainText('Нет новых');
+  // the card of the "Инфо" tab reads the same
+  await tab(page, 'Инфо').click();
+  await expect(entry(page, 'security', 'news')).toContainText('Нет новых');
+  await tab(page, 'Главная').click();
+
+  const bell = frame(page, 'home').getByRole('button', { name: 'Уведомления' });
+  await expect(bell.locator('.notifications-icon__badge')).toHaveText('5');
+  await bell.click();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/notifications');
+  await expect(rows(page, 'notification-item', 'main').first()).toContainText('Платёж принят');
+  await expect(rows(page, 'notification-item', 'main').filter({ hasText: 'Платёж не прошёл' }).first().locator('.feed-card__title')).toHaveCSS('color', 'rgb(255, 2, 2)');
+  await scrollToEnd(page, 'main');
+  expect(operations(standIns, 'getNotifications')).toEqual([0, 1, 2]);
+  await shot(page, 'notifications-end');
+  await back(page, 'main');
+  await expect(bell.locator('.notifications-icon__badge')).toHaveCount(0);
+  expect(standIns.state.resident(residents.everyAction)!.notifications.every((n) => n.seen)).toBe(true);
+});
+
+const furtherPages = [
+  {
+    list: 'the news',
+    open: (page: Page) => entry(page, 'home', 'news').click(),
+    frameId: 'home',
+    operation: 'getNews',
+    item: 'news-item',
+    // the news page tells nothing of a failed page
+    toast: false,
+    last: 'Добро пожаловать',
+  },
+  {
+    list: 'the notifications',
+    open: (page: Page) => frame(page, 'home').getByRole('button', { name: 'Уведомления' }).click(),
+    frameId: 'main',
+    operation: 'getNotifications',
+    item: 'notification-item',
+    toast: true,
+    last: 'Вход выполнен',
+  },
+];
+
+for (const c of furtherPages) {
+  test(`a further page of ${c.list} that fails is asked for again, not skipped; "Загрузка..." does not stay`, async ({ page, openApp, standIns, expectConsoleError }) => {
+    expectConsoleError(/status of 500/);
+    await openMainLoaded(page, openApp, standIns);
+    await c.open(page);
+    await expect(rows(page, c.item, c.frameId)).not.toHaveCount(0);
+    standIns.inject({ server: 'stand', operationName: c.operation, kind: 'status', status: 500, times: 1 });
+    await drag(page, `[data-frame="${c.frameId}"] .virtual-list`, -600);
+    await expect.poll(() => operations(standIns, c.operation)).toEqual([0, 1]);
+    if (c.toast) await expect(page.locator('#toast')).toContainText('Что-то пошло не так..');
+    await expect(loadingRow(page, c.frameId)).toBeVisible();
+    // with the end of the list still in view, the list asks for the same page again once it may
+    await expect.poll(() => operations(standIns, c.operation).slice(0, 3), { timeout: 5000 }).toEqual([0, 1, 1]);
+    await scrollToEnd(page, c.frameId);
+    expect(operations(standIns, c.operation)).toEqual([0, 1, 1, 2]);
+    await expect(rows(page, c.item, c.frameId).last()).toContainText(c.last);
+  });
+}
+
+const viewedMap = (page: Page) =>
+  page.evaluate(() => JSON.parse((window as unknown as { __residentsTest: { settingsStore: { getString(k: string): string | undefined } } }).__residentsTest.settingsStore.getString('stories.viewedStoryIds') ?? '{}'));
+
+const tiles = (page: Page) => frame(page, 'home').locator('.stories-strip__tile');
+const tileOrder = async (page: Page) =>
+  (await tiles(page).evaluateAll((els) => els.map((el) => `${el.textContent?.trim()}${el.getAttribute('data-viewed') === 'true' ? ' ✓' : ''}`)));
+
+test('stories: the strip on the home tab, the viewer with its timer, taps forward and back, a hold, the action button, the close cross; seen pages move to the end and stay seen after a restart', async ({
+  page,
+  openApp,
+  standIns,
+}) => {
+  await openMainLoaded(page, openApp, standIns);
+  await expect.poll(() => tileOrder(page)).toEqual(['Лето во дворе', 'Оплата в приложении', 'Новый двор', 'Безопасность']);
+  await page.clock.install();
+  await tiles(page).first().click();
+  const viewer = page.locator('.stories');
+  await expect(viewer.locator('.stories__title')).toHaveText('Фонтан открыт');
+  const fill = (i: number) => viewer.getByTestId(`story-marker-${i}`).evaluate((el) => parseFloat((el as HTMLElement).style.width) || 0);
+
+  // ten seconds a story, then the next by itself
+  await page.clock.runFor(10_400);
+  await expect(viewer.locator('.stories__title')).toHaveText('Полив газонов');
+  expect(await fill(0)).toBe(100);
+
+  // a short tap on the left goes back, on the right forward
+  await viewer.getByTestId('story-zone-prev').tap();
+  await expect(viewer.locator('.stories__title')).toHaveText('Фонтан открыт');
+  await viewer.getByTestId('story-zone-next').tap();
+  await expect(viewer.locator('.stories__title')).toHaveText('Полив газонов');
+
+  // a finger held down stops the marker; lifted, it goes on without stepping
+  await page.clock.runFor(2000);
+  const zone = (await viewer.getByTestId('story-zone-next').boundingBox())!;
+  await page.mouse.move(zone.x + 20, zone.y + 200);
+  await page.mouse.down();
+  await page.clock.runFor(300);
+  const held = await fill(1);
+  await page.clock.runFor(3000);
+  expect(await fill(1)).toBeCloseTo(held, 0);
+  await page.mouse.up();
+  await expect(viewer.locator('.stories__title')).toHaveText('Полив газонов');
+  await page.clock.runFor(1000);
+  expect(await fill(1)).toBeGreaterThan(held + 5);
+
+  // the page's last story, then the next page with its action button
+  await viewer.getByTestId('story-zone-next').tap();
+  await expect(viewer.locator('.stories__title')).toHaveText('Веранда');
+  await page.clock.runFor(600);
+  await viewer.getByTestId('story-zone-next').tap();
+  await expect(viewer.locator('.stories__title')).toHaveText('Без очередей');
+  await page.clock.runFor(600);
+  await viewer.getByTestId('story-zone-next').tap();
+  await expect(viewer.locator('.stories__title')).toHaveText('Автоплатёж');
+  const popup = page.waitForEvent('popup');
+  await viewer.getByRole('button', { name: 'Подробнее' }).click();
+  const opened = await popup;
+  expect(opened.url()).toBe(`${standIns.url}/s3/vireka-apk/stories/pages/autopay.html`);
+  await opened.close();
+  await shot(page, 'story-action');
+
+  await viewer.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  // the rings of the pages seen go at once; the tiles keep their places until the feed comes again
+  await expect.poll(() => tileOrder(page)).toEqual(['Лето во дворе ✓', 'Оплата в приложении ✓', 'Новый двор', 'Безопасность']);
+  expect((await viewedMap(page)).t1['101']).toMatchObject({ viewedStories: [1011, 1012, 1013], isStoryPageViewed: true });
+
+  // after a restart the seen pages stand last, still seen, and a seen page opens at its last story
+  await page.reload();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  await expect.poll(() => tileOrder(page)).toEqual(['Новый двор', 'Безопасность', 'Лето во дворе ✓', 'Оплата в приложении ✓']);
+  await tiles(page).nth(2).click();
+  await expect(page.locator('.stories .stories__title')).toHaveText('Веранда');
+});
+
+test('signed in without an apartment, the landing page shows the public stories, kept apart as "public"', async ({ page, openApp, standIns }) => {
+  await signInOnScreens(page, openApp, residents.noApartments, '/add-apartment-or-pay');
+  const landingTiles = frame(page, 'main').locator('.stories-strip__tile');
+  await expect.poll(() => landingTiles.evaluateAll((els) => els.map((el) => `${el.textContent?.trim()} ${el.getAttribute('data-viewed')}`))).toEqual([
+    'Добро пожаловать false',
+    'Оплата без комиссии false',
+  ]);
+  // the public feed, and no complex's
+  expect(standIns.requests.filter((r) => r.path.endsWith('stories.json')).map((r) => r.path)).toEqual(['/stories/stories.json']);
+  await landingTiles.nth(1).click();
+  const viewer = page.locator('.stories');
+  await expect(viewer.locator('.stories__title')).toHaveText('Оплата ЖКУ');
+  // the story counts once its marker runs
+  await expect.poll(() => viewer.getByTestId('story-marker-0').evaluate((el) => parseFloat((el as HTMLElement).style.width) || 0)).toBeGreaterThan(0);
+  await viewer.getByRole('button', { name: 'Закрыть' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect(landingTiles.nth(1)).toHaveAttribute('data-viewed', 'true');
+  await expect(landingTiles.nth(0)).toHaveAttribute('data-viewed', 'false');
+  expect((await viewedMap(page)).public).toEqual({ '2': { viewedStories: [21], viewedStack: [21], isStoryPageViewed: true } });
+});
+
+test('a resident with news and votes only reads the news and the stories and votes, and has no services or requests', async ({ page, openApp, standIns }) => {
+  await openMainLoaded(page, openApp, standIns, residents.newsAndVotes);
+  await expect(tab(page, 'Услуги')).toHaveAttribute('aria-disabled', 'true');
+  await expect(entry(page, 'home', 'requests')).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(4);
+  await entry(page, 'home', 'news').click();
+  await expect(rows(page, 'news-item', 'home')).not.toHaveCount(0);
+  await back(page, 'home');
+  // the "Инфо" tab, where the votes' entry is, is closed to this resident: the votes open as a tapped push message opens them
+  await expect(tab(page, 'Инфо')).toHaveAttribute('aria-disabled', 'true');
+  await openRoute(page, '/voting');
+  await expect(page.locator('[data-testid="vote-card"]:visible')).toHaveCount(3);
+  await back(page, 'main');
+  await tiles(page).nth(1).click();
+  await expect(page.locator('.stories .stories__title')).toHaveText('Без очередей');
+  // nothing of requests is asked for this resident
+  expect(standIns.requests.filter((r) => r.operationName?.includes('Request') || r.path.includes('attach'))).toEqual([]);
+});

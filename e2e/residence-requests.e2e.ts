@@ -1,0 +1,180 @@
+// A resident reports a leak with photos, edits the request, and follows a request in its chat.
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { mainFrame, openMainLoaded, residents, shot } from './session';
+import { drag, frame, galleryPictures, loader, openRequests, pickFromGallery, signInOnScreens, standRequests, toast } from './residence-roads';
+
+const message = (page: Page) => page.getByRole('textbox', { name: 'Сообщение' });
+const slider = (page: Page) => page.locator('.slider');
+
+/** opens the photo sheet from the request page, adds the pictures and closes it */
+async function attachPhotos(page: Page, names: string[], opener = 'Вложения') {
+  await page.getByRole('button', { name: opener }).click();
+  await expect(slider(page)).toBeVisible();
+  const had = await slider(page).locator('.slider__thumb').count();
+  await pickFromGallery(page, () => slider(page).getByRole('button', { name: 'Добавить фото' }).click(), galleryPictures(...names));
+  await expect(slider(page).locator('.slider__thumb')).toHaveCount(had + names.length);
+  await expect(slider(page).locator('.slider__counter')).toHaveText(`1/${had + names.length}`);
+  await expect(loader(page)).toHaveCount(0);
+  await slider(page).getByRole('button', { name: 'Закрыть' }).click();
+  await expect(slider(page)).toHaveCount(0);
+}
+
+test('signed in with the SMS code, a new request with three photos: one progress bar per upload, then it heads the open requests', async ({ page, openApp, standIns }) => {
+  await signInOnScreens(page, openApp, residents.everyAction);
+  await openRequests(page);
+  await expect(page.getByTestId('request-card')).toHaveCount(4);
+  await page.getByRole('button', { name: 'Новая заявка' }).click();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/request');
+  await expect(page.getByRole('button', { name: 'Создать заявку' })).toBeDisabled();
+
+  await message(page).fill('Протечка в ванной, капает с потолка');
+  await attachPhotos(page, ['leak-1.png', 'leak-2.png', 'leak-3.png'], 'Вложения');
+  await expect(page.locator('.request__count')).toHaveText('3 фото');
+  await shot(page, 'request-new-with-photos');
+
+  // the stand keeps the answers back a moment, so the bars can be seen
+  standIns.inject({ server: 'stand', path: '/request/attach', kind: 'delay', delayMs: 1200 });
+  await page.getByRole('button', { name: 'Создать заявку' }).click();
+  await expect(page.getByTestId('upload-progress')).toHaveCount(3);
+  await expect(toast(page)).toContainText(/Заявка №\d+ успешно создана/);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  await expect(frame(page, 'home')).toHaveAttribute('data-path', '/requests');
+
+  const created = standRequests(standIns)[0];
+  expect(created).toMatchObject({ description: 'Протечка в ванной, капает с потолка', status: 'OPENED' });
+  expect(created.attach).toHaveLength(3);
+  const first = page.getByTestId('request-card').first();
+  await expect(first).toContainText(`Заявка #${created.id}`);
+  await expect(first).toContainText('3 фото');
+  // the picked files are gone once they are on the server
+  const left = await page.evaluate(async () => {
+    const hooks = (window as unknown as { __residentsTest: { documents: { listFolder(p: string): Promise<unknown[]> } } }).__residentsTest;
+    return (await hooks.documents.listFolder('/documents/Request_Images')).length;
+  });
+  expect(left).toBe(0);
+});
+
+test('a refused upload, then a second tap: one request on the stand, with all its photos, shown once', async ({ page, openApp, standIns, expectConsoleError }) => {
+  expectConsoleError(/status of 500/);
+  await openMainLoaded(page, openApp, standIns);
+  await openRequests(page);
+  await page.getByRole('button', { name: 'Новая заявка' }).click();
+  await message(page).fill('Не закрывается окно');
+  await attachPhotos(page, ['window-1.png', 'window-2.png']);
+  const before = standRequests(standIns).length;
+
+  standIns.inject({ server: 'stand', path: '/request/attach', kind: 'status', status: 500, times: 1 });
+  const create = page.getByRole('button', { name: 'Создать заявку' });
+  await create.click();
+  await expect(toast(page)).toContainText('Ошибка фото не загружено (500)');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/request');
+  await expect(message(page)).toHaveValue('Не закрывается окно');
+  expect(standRequests(standIns)).toHaveLength(before + 1);
+  expect(standRequests(standIns)[0].attach).toHaveLength(1);
+
+  await expect(loader(page)).toHaveCount(0);
+  await create.click();
+  await expect(toast(page)).toContainText(`Заявка №${standRequests(standIns)[0].id} успешно создана`);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  expect(standRequests(standIns)).toHaveLength(before + 1);
+  expect(standRequests(standIns)[0].attach).toHaveLength(2);
+  expect(standIns.state.uploads.filter((u) => u.requestId === String(standRequests(standIns)[0].id))).toHaveLength(2);
+  await expect(page.getByTestId('request-card').filter({ hasText: `Заявка #${standRequests(standIns)[0].id}` })).toHaveCount(1);
+});
+
+test('an open request is edited (one photo out, one in), and a request in work is followed in its chat', async ({ page, openApp, standIns }) => {
+  await openMainLoaded(page, openApp, standIns);
+  await openRequests(page);
+  await page.getByTestId('request-card').filter({ hasText: 'Заявка #1' }).click();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/request');
+  const update = page.getByRole('button', { name: 'Обновить заявку' });
+  await expect(update).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Перейти в чат' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Вложения' }).click();
+  await expect(slider(page).locator('.slider__counter')).toHaveText('1/2');
+  await slider(page).getByRole('button', { name: 'Удалить фото' }).click();
+  await expect(slider(page).locator('.slider__counter')).toHaveText('1/1');
+  await pickFromGallery(page, () => slider(page).getByRole('button', { name: 'Добавить фото' }).click(), galleryPictures('tap.png'));
+  await expect(slider(page).locator('.slider__counter')).toHaveText('1/2');
+  await slider(page).getByRole('button', { name: 'Закрыть' }).click();
+  await expect(update).toBeEnabled();
+  await update.click();
+  await expect(toast(page)).toContainText('Данные обновлены');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  const edited = standRequests(standIns).find((q) => q.id === 1)!;
+  expect(edited.attach.map((a) => a.id)).not.toContain(501);
+  expect(edited.attach).toHaveLength(2);
+
+  // the chat of a request in work
+  await page.getByTestId('request-card').filter({ hasText: 'Заявка #2' }).click();
+  await page.getByRole('button', { name: 'Перейти в чат' }).click();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/request-messenger');
+  await expect(page.getByRole('heading', { name: 'Заявка №2' })).toBeVisible();
+  await expect(page.getByText('Мастер будет в пятницу в 11:00.')).toBeVisible();
+
+  const input = page.getByRole('textbox', { name: 'Комментарий' });
+  await input.fill('  Мастер уже был?  ');
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect(input).toHaveValue('');
+  await expect(page.getByTestId('chat-text').filter({ hasText: 'Мастер уже был?' })).toBeVisible();
+  await expect.poll(() => standRequests(standIns).find((q) => q.id === 2)!.comments[0].text).toBe('Мастер уже был?');
+
+  await pickFromGallery(page, () => page.getByRole('button', { name: 'Прикрепить фото' }).click(), galleryPictures('door.png'));
+  await expect(page.locator('.chat__pending')).toBeVisible();
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect(page.locator('.chat__pending')).toHaveCount(0);
+  await expect(page.getByTestId('chat-picture').first()).toBeVisible();
+  await expect(page.getByTestId('chat-picture-uploading')).toHaveCount(0);
+  await expect.poll(() => standRequests(standIns).find((q) => q.id === 2)!.comments[0].files.length).toBe(1);
+  await shot(page, 'chat-sent');
+
+  // up through the older thread, then back down with the button
+  const pages = () => standIns.requests.filter((r) => r.operationName === 'getAllComments').map((r) => (r.variables as { pagination: { page: number } }).pagination.page);
+  for (let i = 0; i < 12 && !pages().includes(2); i++) {
+    await drag(page, '.chat__list', 500);
+    await expect(loader(page)).toHaveCount(0);
+  }
+  expect(pages()).toEqual([0, 1, 2]);
+  await drag(page, '.chat__list', 600);
+  await expect(page.getByText('Здравствуйте! Заявку приняли, передали мастеру.')).toBeVisible();
+  const toBottom = page.getByRole('button', { name: 'К последним сообщениям' });
+  await expect(toBottom).toHaveClass(/chat__to-bottom_shown/);
+  await toBottom.click();
+  await expect(toBottom).not.toHaveClass(/chat__to-bottom_shown/);
+  await expect(page.getByTestId('chat-text').filter({ hasText: 'Мастер уже был?' })).toBeInViewport();
+});
+
+test('an update that fails halfway is finished by a second tap that repeats nothing already done', async ({ page, openApp, standIns, expectConsoleError }) => {
+  expectConsoleError(/status of 500/);
+  await openMainLoaded(page, openApp, standIns);
+  await openRequests(page);
+  await page.getByTestId('request-card').filter({ hasText: 'Заявка #1' }).click();
+  // the resident selects the old text and types over it
+  await message(page).click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.insertText('Течёт кран на кухне, уже лужа');
+  await page.getByRole('button', { name: 'Вложения' }).click();
+  await slider(page).getByRole('button', { name: 'Удалить фото' }).click();
+  await pickFromGallery(page, () => slider(page).getByRole('button', { name: 'Добавить фото' }).click(), galleryPictures('a.png', 'b.png'));
+  await expect(slider(page).locator('.slider__counter')).toHaveText('1/3');
+  await slider(page).getByRole('button', { name: 'Закрыть' }).click();
+
+  const sent = (name: string) => standIns.requests.filter((r) => r.operationName === name || r.path === name).length;
+  standIns.inject({ server: 'stand', path: '/request/attach', kind: 'status', status: 500, times: 1 });
+  const update = page.getByRole('button', { name: 'Обновить заявку' });
+  await update.click();
+  await expect(toast(page)).toContainText('Ошибка фото не загружено (500)');
+  await expect(loader(page)).toHaveCount(0);
+  expect([sent('updateRequestByClient'), sent('deleteAttach'), sent('/request/attach')]).toEqual([1, 1, 2]);
+
+  await update.click();
+  await expect(toast(page)).toContainText('Данные обновлены');
+  // the text and the deletion went once; only the photo that failed went again
+  expect([sent('updateRequestByClient'), sent('deleteAttach'), sent('/request/attach')]).toEqual([1, 1, 3]);
+  const request = standRequests(standIns).find((q) => q.id === 1)!;
+  expect(request.description).toBe('Течёт кран на кухне, уже лужа');
+  expect(request.attach.map((a) => a.id)).not.toContain(501);
+  expect(request.attach).toHaveLength(3);
+});

@@ -1,0 +1,96 @@
+// Steps the residence browser tests share: opening a screen by its route in frame "main" (the
+// core's tab entries lead to the same routes), pictures for the gallery, and the request photos
+// as the stand-ins keep them.
+import type { Page } from '@playwright/test';
+import type { StandIns } from '../server/index';
+import { placeholderPng } from '../server/objectStore';
+import { expect } from './fixtures';
+import { mainFrame, SMS_CODE, seedAndReload, typeCode } from './session';
+
+/** opens a route in frame "main", as a tab's entry or a tapped push message does */
+export async function openRoute(page: Page, path: string, props: Record<string, unknown> = {}): Promise<void> {
+  await page.evaluate(
+    ([p, pr]) =>
+      (window as unknown as { __residentsTest: { navigateTo(path: string, o: object): Promise<void> } }).__residentsTest.navigateTo(p, {
+        frame: 'main',
+        props: pr,
+      }),
+    [path, props] as const,
+  );
+  await expect(mainFrame(page)).toHaveAttribute('data-path', path);
+}
+
+/**
+ * A fresh device that has shown its onboarding: the resident pastes the phone number, answers
+ * "Да", types the SMS code, and lands on the route the app picks ("/main", or the landing page
+ * without an apartment).
+ */
+export async function signInOnScreens(page: Page, openApp: () => Promise<Page>, phone: string, landing = '/main'): Promise<void> {
+  await openApp();
+  await seedAndReload(page, { booleans: { isOnboardingShown: true } });
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+  const field = page.getByRole('textbox', { name: 'Номер телефона' });
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((text) => navigator.clipboard.writeText(text), phone);
+  await field.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(field).toHaveValue(/^\+7 \d{3} \d{3}-\d{2}-\d{2}$/);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Да' }).click();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/phone-verification');
+  await typeCode(page, SMS_CODE);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', landing);
+  // the first load runs under the loader, which takes every tap
+  if (landing === '/main') await expect(tab(page, 'Главная')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+}
+
+/** pictures as a phone's gallery hands them over */
+export function galleryPictures(...names: string[]) {
+  return names.map((name, i) => ({ name, mimeType: 'image/png', buffer: placeholderPng(`${name}-${i}`, 64 + i) }));
+}
+
+/** picks the pictures in the gallery the next tap on `opener` opens */
+export async function pickFromGallery(page: Page, opener: () => Promise<void>, files: ReturnType<typeof galleryPictures>): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await opener();
+  await (await chooser).setFiles(files);
+}
+
+export const loader = (page: Page) => page.locator('#loader-view');
+export const toast = (page: Page) => page.locator('#toast');
+
+/** the resident's requests on the stand-in */
+export const standRequests = (s: StandIns, phone = '+79000000001') => s.state.resident(phone)!.requests;
+
+/** a finger drags across the element by `dy` (down is positive), as on a phone's screen */
+export async function drag(page: Page, selector: string, dy: number): Promise<void> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2 - dy / 2];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 10 }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+export const frame = (page: Page, id: string) => page.locator(`[data-frame="${id}"]`);
+export const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
+/** an entry of a tab's first page ("requests", "news", "polls", …) */
+export const entry = (page: Page, frameId: string, name: string) => frame(page, frameId).locator(`[data-entry="${name}"]`);
+
+/** the requests page, from the home tab's entry "Оставить заявку в УК" */
+export async function openRequests(page: Page): Promise<void> {
+  await entry(page, 'home', 'requests').click();
+  await expect(frame(page, 'home')).toHaveAttribute('data-path', '/requests');
+}
+
+/** the votes page, from the entry "Опросы" of the "Инфо" tab */
+export async function openVotes(page: Page): Promise<void> {
+  await tab(page, 'Инфо').click();
+  await entry(page, 'security', 'polls').click();
+  await expect(frame(page, 'security')).toHaveAttribute('data-path', '/voting');
+}

@@ -1,0 +1,97 @@
+// A resident books a service from the "Услуги" tab, and votes in the owners' polls.
+import type { Page } from '@playwright/test';
+import dayjs from 'dayjs';
+import { test, expect } from './fixtures';
+import { openMainLoaded, shot } from './session';
+import { loader, openRequests, openVotes, standRequests, tab } from './residence-roads';
+
+const servicesFrame = (page: Page) => page.locator('[data-frame="services"]');
+
+test('a service is booked from the services tab: date, time, two services, and the success sheet', async ({ page, openApp, standIns }) => {
+  await openMainLoaded(page, openApp, standIns);
+  await tab(page, 'Услуги').click();
+  const cards = servicesFrame(page).getByTestId('service-card');
+  await expect(cards).toHaveCount(6);
+  await servicesFrame(page).getByRole('button', { name: 'Обработка заявки' }).click();
+  const sheet = page.locator('.services-info');
+  await expect(sheet).toContainText('Обратная связь от менеджера');
+  await expect(sheet).toContainText('Позвонить в УК');
+  // a tap on the shade above the sheet closes it
+  await page.touchscreen.tap(195, 40);
+  await expect(sheet).toHaveCount(0);
+
+  await cards.filter({ hasText: 'Сантехника' }).click();
+  await expect(servicesFrame(page)).toHaveAttribute('data-path', '/service');
+  const submit = page.getByRole('button', { name: 'Подать заявку' });
+  await expect(submit).toBeDisabled();
+  const day = dayjs().add(3, 'day');
+  await page.getByLabel('Дата записи').fill(day.format('YYYY-MM-DD'));
+  await page.getByLabel('Время записи').fill('14:30');
+  for (const name of ['Устранение протечки', 'Замена смесителя', 'Прочистка засора']) await page.getByRole('checkbox', { name }).click();
+  // unticked again: it leaves the list, the others keep their order
+  await page.getByRole('checkbox', { name: 'Замена смесителя' }).click();
+  await expect(page.getByRole('checkbox', { name: 'Замена смесителя' })).toHaveAttribute('aria-checked', 'false');
+  await shot(page, 'service-booking');
+  await submit.click();
+
+  await expect(page.locator('.success-sheet, [class*="success"]').getByText('Ваша заявка принята')).toBeVisible();
+  await expect(servicesFrame(page)).toHaveAttribute('data-path', '/services');
+  expect(standRequests(standIns)[0].description).toBe(
+    `Запись на услугу "Сантехника"\nЖелаемые дата и время: ${day.format('DD.MM.YYYY')} 14:30\nСписок услуг:\n- Устранение протечки;\n- Прочистка засора.\n\nНомер для связи +79000000001`,
+  );
+  await page.getByRole('button', { name: 'Спасибо!' }).click();
+
+  // the booked service stands first among the open requests
+  await tab(page, 'Главная').click();
+  await openRequests(page);
+  await expect(page.getByTestId('request-card').first()).toContainText(`Заявка #${standRequests(standIns)[0].id}`);
+});
+
+test('votes: a single and a multiple choice, the bars recounted, the finished tab read-only', async ({ page, openApp, standIns }) => {
+  await openMainLoaded(page, openApp, standIns);
+  await openVotes(page);
+  // the two tabs are both drawn, the one not chosen hidden
+  const cards = page.locator('[data-testid="vote-card"]:visible');
+  await expect(cards).toHaveCount(3);
+  await expect(cards.nth(0)).toContainText('Вы не голосовали');
+  await expect(cards.nth(2)).toContainText('Ваш голос учтен');
+
+  const sheet = page.locator('.vote');
+  const vote = sheet.getByRole('button', { name: 'Голосовать' });
+  // single choice: 54 and 17 of 71
+  await cards.nth(0).click();
+  await expect(sheet).toContainText('71 человек проголосовал');
+  await expect(sheet).toContainText('с одним вариантом ответа');
+  await expect(vote).toBeDisabled();
+  await sheet.locator('.vote-bar').nth(0).click();
+  await sheet.locator('.vote-bar').nth(1).click();
+  await expect(sheet.locator('.vote-bar[aria-pressed="true"]')).toHaveCount(1);
+  await vote.click();
+  await expect(sheet).toContainText('72 человека проголосовало');
+  await expect(sheet.getByTestId('vote-percentage')).toHaveText(['75.0%', '25.0%']);
+  await expect(loader(page)).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Закрыть' }).last().click();
+  await expect(cards.nth(0)).toContainText('Ваш голос учтен');
+  await expect(cards.nth(0)).toContainText('72 голоса');
+
+  // multiple choice: 30, 25 and 40 answers become 31, 25 and 41 of 97
+  await cards.nth(1).click();
+  await expect(sheet).toContainText('несколько вариантов ответа');
+  await sheet.locator('.vote-bar').nth(0).click();
+  await sheet.locator('.vote-bar').nth(2).click();
+  await vote.click();
+  await expect(sheet.getByTestId('vote-percentage')).toHaveText(['32.0%', '25.8%', '42.3%']);
+  await shot(page, 'vote-multiple');
+  await sheet.getByRole('button', { name: 'Закрыть' }).last().click();
+  expect(standIns.state.resident('+79000000001')!.votedOptions).toMatchObject({ '1': [12], '2': [21, 23] });
+
+  // a finished vote shows its results and takes no choice
+  await page.getByRole('tab', { name: 'Завершенные' }).click();
+  await expect(cards).toHaveCount(2);
+  await cards.nth(0).click();
+  await expect(sheet.getByTestId('vote-percentage')).toHaveText(['80.0%', '20.0%']);
+  await sheet.locator('.vote-bar').nth(1).click();
+  await expect(sheet.locator('.vote-bar[aria-pressed="true"]')).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: 'Голосовать' })).toHaveCount(0);
+  await expect(sheet.getByRole('button', { name: 'Закрыть' }).last()).toBeVisible();
+});

@@ -1,0 +1,78 @@
+// The auto-payment menu: create it when there is none, else edit, pause or delete it.
+import { dialogs } from '@/platform';
+import { apiPayments } from '@/core/api/graphql';
+import { navigateTo } from '@/core/navigation';
+import { store } from '@/core/store';
+import { uiService } from '@/core/services/uiService';
+import { errorToast, successToast } from './util';
+
+interface Autobill {
+  id?: unknown;
+  isActive?: unknown;
+  [field: string]: unknown;
+}
+
+let running = false;
+
+/** the stored auto-payment, read again from the stand when it can be (the store has it only after a resume) */
+async function currentAutobill(): Promise<Autobill | null> {
+  try {
+    const record = (await apiPayments.getAutobills()) as Autobill | undefined;
+    await store.dispatch('payment/updateAutoPaymentData', record ?? null);
+  } catch (error) {
+    console.warn('auto-payment: not read again', error);
+  }
+  return store.getters['payment/getAutoPaymentData'] as Autobill | null;
+}
+
+/** `frame`: the frame of the page the menu was opened from */
+export async function onAutoPaymentTap(frame?: string): Promise<void> {
+  if (running) return;
+  running = true;
+  try {
+    void uiService.showLoaderView();
+    const autobill = await currentAutobill();
+    await uiService.closeLoaderView();
+    if (!autobill) {
+      await navigateTo('/auto-payment', { frame });
+      return;
+    }
+    const actions = autobill.isActive ? ['Редактировать', 'Приостановить', 'Удалить'] : ['Редактировать', 'Удалить'];
+    const answer = await dialogs.action({ title: 'Автоплатеж', cancelButtonText: 'Отмена', actions });
+    if (answer === 'Редактировать') await navigateTo('/auto-payment', { frame });
+    else if (answer === 'Приостановить') await pause(autobill);
+    else if (answer === 'Удалить') await remove(autobill);
+  } finally {
+    running = false;
+  }
+}
+
+async function pause(autobill: Autobill): Promise<void> {
+  void uiService.showLoaderView();
+  try {
+    const updated = await apiPayments.updateAutobill({ id: Number(autobill.id), data: { isActive: false } });
+    await store.dispatch('payment/updateAutoPaymentData', updated);
+    uiService.showToast(successToast('Автоплатеж приостановлен'));
+  } catch (error) {
+    console.warn('auto-payment: not paused', error);
+    uiService.showToast(errorToast('Что-то пошло не так..'));
+  } finally {
+    await uiService.closeLoaderView();
+  }
+}
+
+async function remove(autobill: Autobill): Promise<void> {
+  const ok = await dialogs.confirm({ title: 'Удалить', message: 'Вы уверены, что хотите удалить автоплатеж?', okButtonText: 'Да', cancelButtonText: 'Нет' });
+  if (!ok) return;
+  void uiService.showLoaderView();
+  try {
+    await apiPayments.removeAutobill({ id: Number(autobill.id) });
+    await store.dispatch('payment/removeAutoPaymentData');
+    uiService.showToast(successToast('Автоплатеж удален'));
+  } catch (error) {
+    console.warn('auto-payment: not removed', error);
+    uiService.showToast(errorToast('Что-то пошло не так..'));
+  } finally {
+    await uiService.closeLoaderView();
+  }
+}

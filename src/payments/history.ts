@@ -1,0 +1,103 @@
+// The payment history as the list shows it: newest first, one header before each month's rows.
+// A history may hold years of payments, so each date is read once and each row's texts are made
+// once, when the list is loaded, not on every redraw of a scrolled row.
+import dayjs from 'dayjs';
+import 'dayjs/locale/ru';
+import { utils_formatThousands } from '@/core/utils';
+import { capitalize, formatPaymentStatus } from './records';
+
+export interface HistoryEntry {
+  id?: unknown;
+  amount?: unknown;
+  createdAt?: unknown;
+  status?: unknown;
+  meta?: { agentGroup?: unknown; agentTitle?: unknown } | null;
+}
+
+export interface HistoryItemRow {
+  type: 'item';
+  key: string;
+  amount: unknown;
+  date: string;
+  status: unknown;
+  dateFormatted: string;
+  info: string;
+  /** ms of the date, NaN when it is none */
+  time: number;
+  /** "2024-03" in local time, "" without a date */
+  month: string;
+}
+
+export interface HistoryHeaderRow {
+  type: 'header';
+  key: string;
+  title: string;
+}
+
+export type HistoryRow = HistoryItemRow | HistoryHeaderRow;
+
+const filled = (v: unknown): v is string => typeof v === 'string' && v !== '';
+const two = (n: number) => String(n).padStart(2, '0');
+
+export function toHistoryRow(entry: HistoryEntry, index: number): HistoryItemRow {
+  const date = String(entry.createdAt ?? '');
+  const { agentGroup, agentTitle } = entry.meta ?? {};
+  const d = date ? new Date(date) : new Date(NaN);
+  const time = d.getTime();
+  const valid = Number.isFinite(time);
+  return {
+    type: 'item',
+    key: `item-${String(entry.id ?? index)}-${index}`,
+    amount: entry.amount,
+    date,
+    status: entry.status,
+    dateFormatted: valid ? `${two(d.getDate())}.${two(d.getMonth() + 1)}` : '',
+    info: filled(agentGroup) && filled(agentTitle) ? `${agentGroup} • ${agentTitle}` : '',
+    time,
+    month: valid ? `${d.getFullYear()}-${two(d.getMonth() + 1)}` : '',
+  };
+}
+
+/** newest first (equal dates keep their order), a header before each calendar month */
+export function organizeItems(rows: HistoryItemRow[]): HistoryRow[] {
+  const sorted = rows.map((row, i) => ({ row, i, t: Number.isFinite(row.time) ? row.time : -Infinity })).sort((a, b) => b.t - a.t || a.i - b.i);
+  const out: HistoryRow[] = [];
+  let month = '';
+  for (const { row } of sorted) {
+    if (out.length === 0 || row.month !== month) out.push({ type: 'header', key: `header-${row.month}-${out.length}`, title: row.date });
+    month = row.month;
+    out.push(row);
+  }
+  return out;
+}
+
+/** a header's title: the month in the nominative and the year, "Март, 2024" */
+export function monthTitle(date: string): string {
+  const d = dayjs(date);
+  return d.isValid() ? capitalize(d.locale('ru').format('MMMM, YYYY')) : '';
+}
+
+/** the first day of a header's month, as the charge document is asked for: "2024-03-01" */
+export const monthStart = (date: string): string => dayjs(date).startOf('month').format('YYYY-MM-DD');
+
+/** a row as the list draws it, its texts made once */
+export type ShownRow =
+  | { type: 'header'; key: string; title: string; date: string }
+  | { type: 'item'; key: string; dateFormatted: string; statusText: string; statusLook: '' | 'pending' | 'not-paid'; amountText: string; info: string; isLast: boolean };
+
+export function shownRows(rows: HistoryRow[]): ShownRow[] {
+  return rows.map((row, index): ShownRow => {
+    if (row.type === 'header') return { type: 'header', key: row.key, title: monthTitle(row.title), date: row.title };
+    const amount = typeof row.amount === 'number' || typeof row.amount === 'string' ? row.amount : null;
+    return {
+      type: 'item',
+      key: row.key,
+      dateFormatted: row.dateFormatted,
+      statusText: formatPaymentStatus(row.status),
+      statusLook: row.status === 'pending' ? 'pending' : row.status === 'not paid' ? 'not-paid' : '',
+      amountText: `${utils_formatThousands(amount)} руб.`,
+      info: row.info,
+      isLast: index === rows.length - 1,
+    };
+  });
+}

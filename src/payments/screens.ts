@@ -1,0 +1,20 @@
+// The folder's screens, each in a chunk of its own, reached through the table in index.ts.
+export const screens = {
+  Payment: () => import('./pages/Payment.vue'),
+  PaymentByLs: () => import('./pages/PaymentByLs.vue'),
+  PaymentTemplates: () => import('./pages/PaymentTemplates.vue'),
+  HousingServicesGroupes: () => import('./pages/HousingServicesGroupes.vue'),
+  HousingServicesGroupItems: () => import('./pages/HousingServicesGroupItems.vue'),
+  CardManagement: () => import('./pages/CardManagement.vue'),
+  PaymentOnlyHistory: () => import('./pages/PaymentOnlyHistory.vue'),
+  AcceptPayment: () => import('./pages/AcceptPayment.vue'),
+  AutoPayment: () => import('./pages/AutoPayment.vue'),
+  PrivacyPolicy: () => import('./sheets/PrivacyPolicy.vue'),
+  SelectPaymentGateway: () => import('./sheets/SelectPaymentGateway.vue'),
+  AccrualDocNotFound: () => import('./sheets/AccrualDocNotFound.vue'),
+  ErrorInfo: () => import('./sheets/ErrorInfo.vue'),
+  AutoPaymentInfo: () => import('./sheets/AutoPaymentInfo.vue'),
+  BasePaymentInputOverlay: () => import('./components/BasePaymentInputOverlay.vue'),
+  BasePaymentTotal: () => import('./components/BasePaymentTotal.vue'),
+  ElPaymentTemplate: () => import('./components/ElPaymentTemplate.vue'),
+};

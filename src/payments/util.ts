@@ -1,0 +1,45 @@
+// Small helpers of the payment screens.
+import { isAxiosError } from 'axios';
+
+/** the same data, by value: records by their keys (in any order), lists by position */
+export function deepEqual(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const ka = Object.keys(a as object);
+  const kb = Object.keys(b as object);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => Object.prototype.hasOwnProperty.call(b, k) && deepEqual((a as Record<string, unknown>)[k], (b as Record<string, unknown>)[k]));
+}
+
+/** a deep copy of plain data */
+export const clone = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));
+
+/** the text a REST backend sent with its refusal (`message` of the body), if any */
+export function backendMessage(error: unknown): string | undefined {
+  if (!isAxiosError(error)) return undefined;
+  const message = (error.response?.data as { message?: unknown } | undefined)?.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/** the first GraphQL error's message of a refused operation, if any */
+export function graphqlMessage(error: unknown): string | undefined {
+  const list = (error as { graphQLErrors?: { message?: unknown }[] } | null)?.graphQLErrors;
+  const message = Array.isArray(list) ? list[0]?.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+export const errorToast = (text: string) => ({ text, type: 'error' as const });
+export const successToast = (text: string) => ({ text, type: 'success' as const });
+
+/** the list a backend answered; an answer that is no list (a body cut short, an error page) is a failure */
+export function listOf<T>(data: unknown): T[] {
+  if (!Array.isArray(data)) throw new TypeError('the answer is not a list');
+  return data as T[];
+}
+
+/** the record a backend answered; an answer that is none (a body cut short) is a failure */
+export function recordOf<T extends object>(data: unknown): T {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) throw new TypeError('the answer is not a record');
+  return data as T;
+}

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PagedList, type Page } from './paging';
+
+type Item = { n: number };
+const pages: Page<Item>[] = [
+  { items: [{ n: 1 }, { n: 2 }], isLast: false },
+  { items: [{ n: 3 }, { n: 4 }], isLast: false },
+  { items: [{ n: 5 }], isLast: true },
+];
+
+function list(failing: number[] = []) {
+  const asked: number[] = [];
+  const fetchPage = async (page: number) => {
+    asked.push(page);
+    const i = failing.indexOf(page);
+    if (i >= 0) {
+      failing.splice(i, 1);
+      throw new Error('down');
+    }
+    return pages[page];
+  };
+  return { feed: new PagedList<Item>(fetchPage), asked };
+}
+const shown = (feed: PagedList<Item>) => feed.rows.map((r) => (r.type === 'loading' ? 'loading' : (r as Item).n));
+
+describe('a paged list', () => {
+  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps a loading row last while pages are left, and none after the last', async () => {
+    const { feed } = list();
+    await feed.loadFirst();
+    expect(shown(feed)).toEqual([1, 2, 'loading']);
+    await feed.loadMore();
+    await feed.loadMore();
+    expect(shown(feed)).toEqual([1, 2, 3, 4, 5]);
+    expect(await feed.loadMore()).toBe(false);
+  });
+
+  it('asks for a failed page again, not the one after it, once the wait is over', async () => {
+    const { feed, asked } = list([1]);
+    await feed.loadFirst();
+    await expect(feed.loadMore()).rejects.toThrow('down');
+    expect(shown(feed)).toEqual([1, 2, 'loading']);
+    expect(await feed.loadMore()).toBe(false);
+    vi.advanceTimersByTime(feed.retryIn());
+    await feed.loadMore();
+    expect(asked).toEqual([0, 1, 1]);
+    expect(shown(feed)).toEqual([1, 2, 3, 4, 'loading']);
+  });
+
+  it('waits longer after each failure in a row', async () => {
+    const { feed } = list([1, 1, 1]);
+    await feed.loadFirst();
+    const waits = [];
+    for (let i = 0; i < 3; i++) {
+      await feed.loadMore().catch(() => undefined);
+      waits.push(feed.retryIn());
+      vi.advanceTimersByTime(feed.retryIn());
+    }
+    expect(waits).toEqual([2000, 4000, 8000]);
+  });
+
+  it('asks for one further page at a time, and none before the first has come', async () => {
+    const { feed, asked } = list();
+    expect(await feed.loadMore()).toBe(false);
+    await feed.loadFirst();
+    await Promise.all([feed.loadMore(), feed.loadMore()]);
+    expect(asked).toEqual([0, 1]);
+  });
+
+  it('a first page that fails ends the loading with no rows', async () => {
+    const { feed } = list([0]);
+    await expect(feed.loadFirst()).rejects.toThrow();
+    expect([feed.isLoading, feed.rows]).toEqual([false, []]);
+  });
+});
