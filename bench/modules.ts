@@ -197,20 +197,26 @@ try {
   const run = await firstScreenRun(browser, `${standIns.url}/`);
   const entryChunk = graph.chunks.find((c) => c.isEntry);
   const entryModule = entryChunk?.moduleIds.find((id) => /src\/main\.ts$/.test(id)) ?? entryChunk?.facade ?? '';
-  const chains = importChains(graph, entryModule);
+  const loaded = run.fetched.filter((f) => f.name.endsWith('.js') && f.start < run.shownAt);
+  const later = run.fetched.filter((f) => f.name.endsWith('.js') && f.start >= run.shownAt);
+  // the entry's static imports first, then those of each chunk the first screen imports dynamically
+  const roots = [
+    entryModule,
+    ...loaded.map((f) => graph.chunks.find((c) => `/${c.fileName}` === f.name)?.facade).filter((id): id is string => !!id && id !== entryModule),
+  ];
+  const chainsFrom = roots.map((root) => ({ root, chains: importChains(graph, root) }));
   const chainText = (id: string) => {
-    const chain = chains.get(id);
-    if (!chain) return '(imported dynamically)';
-    return chain
+    const found = chainsFrom.find(({ chains }) => chains.has(id));
+    if (!found) return '(imported dynamically)';
+    const steps = found.chains
+      .get(id)!
       .slice(1)
       .map((m) => groupOf(m))
-      .filter((g, i, all) => all.indexOf(g) === i)
-      .join(' > ');
+      .filter((g, i, all) => all.indexOf(g) === i);
+    return [...(found.root === entryModule ? [] : [`import(${groupOf(found.root)})`]), ...steps].join(' > ');
   };
 
   console.log(`\nfirst route in the DOM at ${ms(run.shownAt)} (CPU 4×, coverage on: slower than the bench's run)\n`);
-  const loaded = run.fetched.filter((f) => f.name.endsWith('.js') && f.start < run.shownAt);
-  const later = run.fetched.filter((f) => f.name.endsWith('.js') && f.start >= run.shownAt);
   const everything: ({ chunk: string; group: string; gzip: number; sample: string } & Share)[] = [];
   for (const f of loaded) {
     const file = path.join(out, f.name);
