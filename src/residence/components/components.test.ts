@@ -1,6 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
+import { store } from '@/core/store';
+import type { RequestItem } from '@/core/store/types';
 import { mountScreen } from '../lib/testStand';
 import RequestCard from './RequestCard.vue';
+import RequestsList from './RequestsList.vue';
 import ImagesCollection from './ImagesCollection.vue';
 import BaseRequestStatus from './BaseRequestStatus.vue';
 
@@ -23,6 +26,45 @@ describe('the request card', () => {
     expect(footed.find('.request-card-plain__foot').text()).toBe('2 фото');
     await footed.find('textarea').setValue('новый текст');
     expect(footed.emitted('input')?.at(-1)).toEqual(['новый текст']);
+  });
+});
+
+describe('the requests list', () => {
+  const record = (id: number, more: object = {}) =>
+    ({ id, status: 'IN_PROGRESS', description: `Течёт кран ${id}`, dateFrom: '2024-06-01T08:30:00Z', attach: [], newCommentsCount: 0, ...more }) as unknown as RequestItem;
+  const cards = (list: ReturnType<typeof mountScreen>) =>
+    list.findAll('[data-testid="request-card"]').map((card) => [
+      card.find('.request-card__title').text(),
+      card.find('.request-card__sub').text().replace(/\s+/g, ' '),
+      card.find('.chip').text(),
+      card.find('.request-card__text').text(),
+      ...card.findAll('.request-card__half').map((half) => `${half.text()}${half.classes().includes('request-card__half_on') ? ' (on)' : ''}`),
+    ]);
+
+  it('draws each request, and follows the store as its records are replaced', async () => {
+    store.commit('client/SET_CLIENT_DATA', { complex: { name: 'Солнечный' } });
+    store.commit('setActiveRequestsData', [record(1, { newCommentsCount: 2, attach: [{ id: 5, file: 'a' }] }), record(2, { status: 'ODD' })]);
+    const list = mountScreen(RequestsList, { props: { isActive: true } });
+    await vi.waitFor(() => expect(cards(list)).toHaveLength(2));
+    expect(cards(list)).toEqual([
+      ['Заявка #1', 'Солнечный • 01.06.2024', 'В работе', 'Течёт кран 1', 'Комментарии (on)', '1 фото (on)'],
+      ['Заявка #2', 'Солнечный • 01.06.2024', 'В работе', 'Течёт кран 2', 'Комментарии', '0 фото'],
+    ]);
+
+    // the chat read and a photo taken off, a request put first, another deleted
+    store.commit('updateActiveRequestData', { id: 1, newCommentsCount: 0, attach: [] });
+    store.commit('addRequest', record(3, { status: 'OPENED' }));
+    store.commit('removeRequest', 2);
+    await vi.waitFor(() => expect(cards(list).map((c) => c[0])).toEqual(['Заявка #3', 'Заявка #1']));
+    expect(cards(list)).toEqual([
+      ['Заявка #3', 'Солнечный • 01.06.2024', 'Открыта', 'Течёт кран 3', 'Комментарии', '0 фото'],
+      ['Заявка #1', 'Солнечный • 01.06.2024', 'В работе', 'Течёт кран 1', 'Комментарии', '0 фото'],
+    ]);
+
+    await list.findAll('[data-testid="request-card"]')[1].trigger('click');
+    expect(list.emitted('tap')?.[0]).toEqual([expect.objectContaining({ id: 1, newCommentsCount: 0 })]);
+    store.commit('setActiveRequestsData', []);
+    store.commit('client/SET_CLIENT_DATA', null);
   });
 });
 
