@@ -1,5 +1,5 @@
-// The whole glyph table: fetched with the first glyph the sign-in screens do not draw, or once
-// the first screen has shown.
+// The whole glyph table. `icons.ts` reads it at once; the kit's icon (through glyphs.ts) fetches it
+// with the first glyph the sign-in screens do not draw, or once the first screen has shown.
 import {
   mdiAccountGroupOutline,
   mdiAccountOutline,

@@ -2,7 +2,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import BaseIcon from './components/BaseIcon.vue';
 import BaseIconWrapper from './components/BaseIconWrapper.vue';
-import { glyphPath, glyphPaths, loadGlyphs } from './icons';
+import { glyphPath, glyphPaths } from './icons';
+import { drawnGlyphPaths, loadGlyphs } from './glyphs';
 
 // every glyph the screens place, by role
 const CODES = `e901 e905 e90f e947 e948 e946 e91b e93d e92b e953 e924 e92e e965 e903 e970 e930 e932 e91a e93a
@@ -13,30 +14,27 @@ e907 e93c e941 e93f e942 e94c e94a e921 e94b e94d e964 e962 e963 e961 e960 e95f 
 // the sign-in screens' glyphs come with the kit, the others with the rest of the table
 const SIGN_IN_CODES = ['e900', 'e905', 'e906', 'e907'];
 
-describe('before the rest of the table is fetched', () => {
+describe('the kit icon before the rest of the table is fetched', () => {
   it('draws the sign-in glyphs at once; another glyph is drawn when the table comes', async () => {
     vi.resetModules();
-    const icons = await import('./icons');
-    for (const code of SIGN_IN_CODES) expect(icons.glyphPaths[code]).toEqual(expect.any(String));
-    expect(Object.keys(icons.glyphPaths).sort()).toEqual(SIGN_IN_CODES);
+    const glyphs = await import('./glyphs');
+    expect(Object.keys(glyphs.drawnGlyphPaths).sort()).toEqual(SIGN_IN_CODES);
     const { default: Icon } = await import('./components/BaseIcon.vue');
     const icon = mount(Icon, { props: { code: 'e915' } });
     expect(icon.attributes('data-glyph')).toBe('e915');
     expect(icon.find('path').exists()).toBe(false);
-    await icons.loadGlyphs();
+    await glyphs.loadGlyphs();
     await flushPromises();
-    expect(icon.find('path').attributes('d')).toBe(icons.glyphPaths.e915);
+    expect(icon.find('path').attributes('d')).toBe(glyphPath('e915'));
+  });
+
+  it('draws the sign-in glyphs as the whole table does', () => {
+    for (const code of SIGN_IN_CODES) expect(drawnGlyphPaths[code]).toBe(glyphPaths[code]);
   });
 });
 
+// these lookups answer at once, whether or not an icon has fetched the table yet
 describe('glyph table', () => {
-  beforeAll(() => loadGlyphs());
-
-  it('draws the sign-in glyphs as the whole table does', async () => {
-    const { allGlyphPaths } = await import('./glyphTable');
-    for (const code of SIGN_IN_CODES) expect(glyphPaths[code]).toBe(allGlyphPaths[code]);
-  });
-
   it.each(CODES)('draws %s', (code) => {
     expect(glyphPath(code)).toMatch(/^M[\d.\s,MLHVCSQTAZmlhvcsqtaz-]+$/);
   });

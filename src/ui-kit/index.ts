@@ -64,6 +64,7 @@ export function installUiKit(app: App): void {
 }
 
 export { formatThousands, getValidNumberFromMaskedString, applyMask } from './components/textFormat';
-export { glyphPath, glyphPaths, loadGlyphs } from './icons';
+// the glyph lookups that answer at once are in './icons', a chunk of their own
+export { loadGlyphs } from './glyphs';
 export { KeyboardHeightObserver, keyboardObservers, getNavigationBarHeight } from './keyboard';
 export { resizeImageMax, type ResizeImageMaxOptions, type ResizedImage } from './media/resizeImageMax';
