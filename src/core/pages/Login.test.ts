@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { dialogs as platformDialogs, navigator as platformNavigator } from '@/platform';
 import { createAppStore } from '@/core/store';
 import { setBaseUrls } from '@/core/config';
+import { httpClient } from '@/core/api/http';
 import type { Fault } from '../../../server/index';
 import { startStandIns, type StandIns } from '../../../server/index';
 import { screenElements, type FakeDialogs, type FakeNavigator } from '@/testing/fakePlatform';
@@ -16,6 +17,9 @@ let server: StandIns;
 
 beforeAll(async () => {
   server = await startStandIns({ port: 0, quiet: true });
+  // the page fetches the REST calls and the HTTP library on the first tap; here they are loaded
+  // once ahead, so that no case waits for the test runner to prepare those modules
+  await Promise.all([import('@/core/api/rest'), httpClient()]);
 });
 afterAll(async () => {
   await server.close();
