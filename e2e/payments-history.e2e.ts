@@ -53,6 +53,29 @@ test('months newest first, a month’s document in the PDF view, and a month wit
   await expect(notFound).toHaveCount(0);
 });
 
+test('a history of years scrolls through to its oldest payment, drawing only the rows near the screen', async ({ page, openApp, standIns }) => {
+  // 400 payments, one every two days back from 20 June 2024 to 14 April 2022, the oldest of 1 rouble
+  const day = 24 * 3600_000;
+  const from = Date.UTC(2024, 5, 20, 12);
+  const long = Array.from({ length: 400 }, (_, i) => ({ id: `long-${i}`, amount: i === 399 ? 1 : 100 + i, createdAt: new Date(from - i * 2 * day).toISOString(), status: 'paid', meta: { agentGroup: 'Квартплата', agentTitle: `Поставщик № ${i}` } }));
+  standIns.inject({ server: 'waypost', path: '/duzezer/history', method: 'GET', body: long });
+  await openSignedIn(page, openApp, standIns);
+  await openHub(page);
+  await currentPage(page).getByText('История', { exact: true }).click();
+  const list = currentPage(page).locator('.payments-history__list');
+  await expect(list.locator('.payments-history__item').first()).toContainText('20.06');
+  // a wheel at a time, as a resident flicks through it, until the list stops moving
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(async () => {
+    await page.mouse.wheel(0, 3000);
+    expect(await list.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight)).toBe(true);
+    await expect(list.locator('.payments-history__item').last()).toContainText('14.04Оплачено 1.00 руб.', { timeout: 500 });
+  }).toPass({ timeout: 30_000 });
+  await expect(list.locator('.payments-history__month').last()).toHaveText('Апрель, 2022');
+  expect(await list.locator('.payments-history__row').count()).toBeLessThan(80);
+});
+
 test('a failed load says so and shows the empty list; a pull loads it', async ({ page, openApp, standIns, expectConsoleError }) => {
   expectConsoleError(/status of 503/);
   await signInAsOnlyLooking(page, openApp, standIns);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { monthStart, monthTitle, organizeItems, shownRows, toHistoryRow, type HistoryEntry } from './history';
+import { blockRange, monthStart, monthTitle, organizeItems, ROW_BLOCK, shownRows, toHistoryRow, type HistoryEntry } from './history';
 
 const entry = (createdAt: string, extra: Partial<HistoryEntry> = {}): HistoryEntry => ({ amount: 100, status: 'paid', createdAt, meta: { agentGroup: 'Газ', agentTitle: 'Горгаз' }, ...extra });
 const shape = (rows: ReturnType<typeof organizeItems>) => rows.map((r) => (r.type === 'header' ? `# ${monthTitle(r.title)}` : `${r.dateFormatted} ${String(r.amount)}`));
@@ -40,5 +40,34 @@ describe('the history list', () => {
 
   it('asks for a month’s charge document by its first day', () => {
     expect(monthStart('2024-06-17T10:00:00')).toBe('2024-06-01');
+  });
+});
+
+describe('the rows a long list draws', () => {
+  const drawn = (startIndex: number, endIndex: number, count: number, overscan = 2) => {
+    const rows = blockRange({ startIndex, endIndex, overscan, count });
+    return rows.length ? [rows[0], rows[rows.length - 1], rows.length] : [];
+  };
+
+  it.each([
+    // in view 7..10, with the overscan 5..12: widened to whole blocks
+    { view: [7, 10], count: 100, rows: [0, ROW_BLOCK * 3 - 1, ROW_BLOCK * 3] },
+    // at the top: nothing before the first row
+    { view: [0, 3], count: 100, rows: [0, ROW_BLOCK - 1, ROW_BLOCK] },
+    // at the end: nothing past the last row
+    { view: [95, 99], count: 100, rows: [ROW_BLOCK * 15, 99, 100 - ROW_BLOCK * 15] },
+    // a list shorter than a block
+    { view: [0, 2], count: 3, rows: [0, 2, 3] },
+  ])('rows $view of $count: first, last and how many', ({ view, count, rows }) => {
+    expect(drawn(view[0], view[1], count)).toEqual(rows);
+  });
+
+  it('changes its rows at most twice a block scrolled (once at each end), drawing every row in view and its overscan', () => {
+    const ranges = Array.from({ length: 40 }, (_, start) => blockRange({ startIndex: start, endIndex: start + 9, overscan: 3, count: 60 }));
+    ranges.forEach((rows, start) => {
+      for (let i = Math.max(0, start - 3); i <= Math.min(59, start + 12); i++) expect(rows).toContain(i);
+    });
+    const changes = ranges.filter((rows, i) => i > 0 && rows.join() !== ranges[i - 1].join()).length;
+    expect(changes).toBeLessThanOrEqual(2 * Math.ceil(40 / ROW_BLOCK));
   });
 });

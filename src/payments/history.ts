@@ -1,6 +1,7 @@
 // The payment history as the list shows it: newest first, one header before each month's rows.
 // A history may hold years of payments, so each date is read once and each row's texts are made
 // once, when the list is loaded, not on every redraw of a scrolled row.
+import type { Range } from '@tanstack/vue-virtual';
 import dayjs from 'dayjs';
 import 'dayjs/locale/ru';
 import { utils_formatThousands } from '@/core/utils';
@@ -100,4 +101,18 @@ export function shownRows(rows: HistoryRow[]): ShownRow[] {
       isLast: index === rows.length - 1,
     };
   });
+}
+
+/**
+ * Rows of the list come and go in blocks of this many. Each change of the drawn rows costs a
+ * redraw of the list and a layout of it whatever the number of rows it brings; payments are short
+ * rows, so a brisk scroll would otherwise pay that in nearly every frame.
+ */
+export const ROW_BLOCK = 6;
+
+/** the rows in view and their overscan, widened to whole blocks */
+export function blockRange({ startIndex, endIndex, overscan, count }: Range): number[] {
+  const first = Math.floor(Math.max(0, startIndex - overscan) / ROW_BLOCK) * ROW_BLOCK;
+  const last = Math.min(count - 1, (Math.floor((endIndex + overscan) / ROW_BLOCK) + 1) * ROW_BLOCK - 1);
+  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
 }
