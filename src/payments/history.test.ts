@@ -44,22 +44,28 @@ describe('the history list', () => {
 });
 
 describe('the rows a long list draws', () => {
-  const drawn = (startIndex: number, endIndex: number, count: number, overscan = 2) => {
-    const rows = blockRange({ startIndex, endIndex, overscan, count });
-    return rows.length ? [rows[0], rows[rows.length - 1], rows.length] : [];
-  };
-
   it.each([
-    // in view 7..10, with the overscan 5..12: widened to whole blocks
-    { view: [7, 10], count: 100, rows: [0, ROW_BLOCK * 3 - 1, ROW_BLOCK * 3] },
+    { view: [7, 10], count: 100 },
     // at the top: nothing before the first row
-    { view: [0, 3], count: 100, rows: [0, ROW_BLOCK - 1, ROW_BLOCK] },
+    { view: [0, 3], count: 100 },
     // at the end: nothing past the last row
-    { view: [95, 99], count: 100, rows: [ROW_BLOCK * 15, 99, 100 - ROW_BLOCK * 15] },
+    { view: [95, 99], count: 100 },
     // a list shorter than a block
-    { view: [0, 2], count: 3, rows: [0, 2, 3] },
-  ])('rows $view of $count: first, last and how many', ({ view, count, rows }) => {
-    expect(drawn(view[0], view[1], count)).toEqual(rows);
+    { view: [0, 1], count: 2 },
+  ])('rows $view of $count: those in view and their overscan, widened to whole blocks and no further', ({ view, count }) => {
+    const overscan = 2;
+    const rows = blockRange({ startIndex: view[0], endIndex: view[1], overscan, count });
+    const [first, last] = [rows[0], rows[rows.length - 1]];
+    const wanted = [Math.max(0, view[0] - overscan), Math.min(count - 1, view[1] + overscan)];
+    expect(rows).toEqual(Array.from({ length: last - first + 1 }, (_, i) => first + i));
+    expect(first).toBeLessThanOrEqual(wanted[0]);
+    expect(last).toBeGreaterThanOrEqual(wanted[1]);
+    expect(first).toBeGreaterThanOrEqual(0);
+    expect(last).toBeLessThanOrEqual(count - 1);
+    expect(first % ROW_BLOCK).toBe(0);
+    if (last < count - 1) expect((last + 1) % ROW_BLOCK).toBe(0);
+    expect(wanted[0] - first).toBeLessThan(ROW_BLOCK);
+    expect(last - wanted[1]).toBeLessThan(ROW_BLOCK);
   });
 
   it('changes its rows at most twice a block scrolled (once at each end), drawing every row in view and its overscan', () => {

@@ -108,7 +108,7 @@ export function shownRows(rows: HistoryRow[]): ShownRow[] {
  * redraw of the list and a layout of it whatever the number of rows it brings; payments are short
  * rows, so a brisk scroll would otherwise pay that in nearly every frame.
  */
-export const ROW_BLOCK = 6;
+export const ROW_BLOCK = 3;
 
 /** the rows in view and their overscan, widened to whole blocks */
 export function blockRange({ startIndex, endIndex, overscan, count }: Range): number[] {
