@@ -4,14 +4,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { type ComplexFixture, type ResidentFixture, type SmartHomeCapabilityFixture, type SmartHomeGroupFixture, newResident } from '../fixtures/index';
 import { isRecord } from '../http';
 import { startSmartHomeLink } from '../state/access';
-import { type Me, type StandCtx, type StandModule, me, num, standError } from './context';
-
-/** the backend answers only what the resident's access actions allow */
-function allowed(c: StandCtx, action: string): Me {
-  const m = me(c);
-  if (!m.r.actions.includes(action)) throw standError('Forbidden resource', 403);
-  return m;
-}
+import { type Me, type StandCtx, type StandModule, allowed, me, num, standError } from './context';
 
 function sensorView(s: ComplexFixture['sensors'][number]) {
   return { id: s.id, type: s.type, name: s.name, serialNumber: s.serialNumber, complexId: s.complexId ?? null, buildingId: s.buildingId ?? null };
