@@ -35,6 +35,13 @@ function endCall(c: StandCtx) {
   return true;
 }
 
+/** the parking of the resident's active apartment, asked for by that apartment's id */
+function myParking(c: StandCtx, apartmentId: unknown) {
+  const m = allowed(c, 'PARKING');
+  if (num(apartmentId) !== m.apt.id) throw standError('Forbidden resource', 403);
+  return c.complex.parkingPlaces.find((x) => x.apartmentId === m.apt.id);
+}
+
 // a real SIP password carries characters that mean something in a URL
 const sipPassword = () => `${randomBytes(6).toString('hex')}|&#+% ?=`;
 
@@ -162,9 +169,7 @@ export const accessModule: StandModule = {
     },
 
     getApartmentParkingPlaces: ({ apartmentId }, c) => {
-      const m = allowed(c, 'PARKING');
-      if (num(apartmentId) !== m.apt.id) throw standError('Forbidden resource', 403);
-      const p = c.complex.parkingPlaces.find((x) => x.apartmentId === m.apt.id);
+      const p = myParking(c, apartmentId);
       if (!p) return { slotsNum: 0, plateNums: null, parkingPlaces: [] };
       return {
         slotsNum: p.slotsNum,
@@ -173,9 +178,7 @@ export const accessModule: StandModule = {
       };
     },
     updateApartmentStreetParkingNums: ({ streetParkingNums, id }, c) => {
-      const m = allowed(c, 'PARKING');
-      if (num(id) !== m.apt.id) throw standError('Forbidden resource', 403);
-      const p = c.complex.parkingPlaces.find((x) => x.apartmentId === m.apt.id);
+      const p = myParking(c, id);
       const plates = streetParkingNums as string[];
       if (!p || p.slotsNum === 0) return { error: 'У квартиры нет мест для гостевой парковки' };
       if (plates.length > p.slotsNum) return { error: 'Превышено количество номеров' };
