@@ -5,6 +5,7 @@
 import { Capacitor } from '@capacitor/core';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import { Share, type SharePlugin } from '@capacitor/share';
+import { loadOnce } from '../codeLoading';
 
 /** a file ready to be shared: its name, its bytes and its path in the cache folder */
 export interface ShareableFile {
@@ -84,8 +85,8 @@ export interface ShareSheetParts {
 
 export class PlatformShareSheet implements ShareSheet {
   private queue: Promise<unknown> = Promise.resolve();
-  private loaded: Promise<Loaded> | null = null;
   private readonly load: () => Promise<Loaded>;
+  private readonly fs = loadOnce(() => this.load());
   private readonly download: Download;
   private readonly isNative: () => boolean;
   private readonly plugin: Pick<SharePlugin, 'share'>;
@@ -95,14 +96,6 @@ export class PlatformShareSheet implements ShareSheet {
     this.download = parts.download ?? fetchDownload;
     this.isNative = parts.isNative ?? (() => Capacitor.isNativePlatform());
     this.plugin = parts.plugin ?? Share;
-  }
-
-  private fs(): Promise<Loaded> {
-    this.loaded ??= this.load().catch((error: unknown) => {
-      this.loaded = null;
-      throw error;
-    });
-    return this.loaded;
   }
 
   /** the names in a folder of the cache (none for a missing folder) */

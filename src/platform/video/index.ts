@@ -1,17 +1,9 @@
 // HLS video in a <video> element. hls.js is fetched the first time a page plays a stream, never
 // before; a browser that plays HLS itself (Safari, the iOS web view) gets the address directly.
+import { loadOnce } from '../codeLoading';
 import type { HlsPlayback, HlsVideo } from '../types';
 
-type HlsModule = typeof import('hls.js');
-let loading: Promise<HlsModule> | null = null;
-
-function loadHls(): Promise<HlsModule> {
-  loading ??= import('hls.js').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
+const loadHls = loadOnce(() => import('hls.js'));
 
 /** only streams on the web play, never a local or script address */
 export function isStreamUrl(url: string): boolean {
