@@ -1,18 +1,11 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { appPlatform, type BackKeySource } from '../app';
 import { loadOnce } from '../codeLoading';
+import { isWebUrl } from '../webUrl';
 import type { InAppBrowser, Unsubscribe } from '../types';
 
 type BrowserEvent = 'loadStarted' | 'closed';
 
-export function isWebUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 class BrowserEvents {
   private handlers: Record<BrowserEvent, Set<() => void>> = { loadStarted: new Set(), closed: new Set() };

@@ -6,6 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import { Share, type SharePlugin } from '@capacitor/share';
 import { loadOnce } from '../codeLoading';
+import { isWebUrl } from '../webUrl';
 
 /** a file ready to be shared: its name, its bytes and its path in the cache folder */
 export interface ShareableFile {
@@ -33,15 +34,6 @@ export function safeFileName(name: string): string {
   return cleaned || 'file';
 }
 
-/** only documents on the web are downloaded, never a local or script address */
-export function isDownloadableUrl(url: string, base?: string): boolean {
-  try {
-    const { protocol } = new URL(url, base);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
 
 const TYPES: Record<string, string> = { pdf: 'application/pdf', png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
 function typeOf(name: string, given: string): string {
@@ -108,7 +100,7 @@ export class PlatformShareSheet implements ShareSheet {
   downloadToTemp(url: string, folder: string, fileName: string): Promise<ShareableFile> {
     const run = async (): Promise<ShareableFile> => {
       const base = globalThis.location?.href;
-      if (!isDownloadableUrl(url, base)) throw new Error('share: not a document address');
+      if (!isWebUrl(url, base)) throw new Error('share: not a document address');
       const { fs } = await this.fs();
       const dir = safeFileName(folder);
       await fs.rmdir({ path: dir, directory: CACHE, recursive: true }).catch(() => undefined);
