@@ -6,7 +6,6 @@ import type { InAppBrowser, Unsubscribe } from '../types';
 
 type BrowserEvent = 'loadStarted' | 'closed';
 
-
 class BrowserEvents {
   private handlers: Record<BrowserEvent, Set<() => void>> = { loadStarted: new Set(), closed: new Set() };
 

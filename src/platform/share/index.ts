@@ -34,7 +34,6 @@ export function safeFileName(name: string): string {
   return cleaned || 'file';
 }
 
-
 const TYPES: Record<string, string> = { pdf: 'application/pdf', png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
 function typeOf(name: string, given: string): string {
   return given || TYPES[name.split('.').pop()?.toLowerCase() ?? ''] || 'application/octet-stream';
