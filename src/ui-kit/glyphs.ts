@@ -49,11 +49,10 @@ export function glyphName(code: unknown): string {
 }
 
 /**
- * The SVG path of a glyph code for an icon's render, or undefined when the code draws nothing or
- * its path is still on its way (the icon is drawn again when it comes).
+ * The SVG path of a glyph name (as `glyphName` reads a code) for an icon's render, or undefined
+ * when the name draws nothing or its path is still on its way (the icon is drawn again when it comes).
  */
-export function drawnGlyphPath(code: unknown): string | undefined {
-  const name = glyphName(code);
+export function drawnGlyphPath(name: string): string | undefined {
   if (!name) return undefined;
   const path = table[name];
   if (path === undefined && !arrived.value) loadGlyphs().catch(() => undefined);
