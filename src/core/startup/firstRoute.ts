@@ -5,8 +5,11 @@ export interface SignInFlags {
   isClientHasApartments: boolean;
 }
 
+/** where a signed-out start lands */
+export const SIGN_IN_ROUTE = '/login';
+
 export function chooseFirstRoute({ isLoggedIn, isOnboardingAlreadyShown, isClientHasApartments }: SignInFlags): string {
-  if (!isLoggedIn) return '/login';
+  if (!isLoggedIn) return SIGN_IN_ROUTE;
   if (!isOnboardingAlreadyShown) return '/onboarding';
   if (!isClientHasApartments) return '/add-apartment-or-pay';
   return '/main';
