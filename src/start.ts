@@ -1,18 +1,14 @@
 // The app's code behind the entry: the start sequence with the feature folders, and the browser
-// tests' hooks. The entry fetches it beside the stored state: the app is made up as soon as the code
-// is in, and mounted once the stored state is in too.
+// tests' hooks. The entry fetches it beside the stored state and runs it once both are in.
 import { documents, pushMessaging, secureStore, settingsStore } from '@/platform';
 import { resizeImageMax } from '@/ui-kit/media/resizeImageMax';
-import { prepareStartSequence } from '@/core/startup';
+import { runStartSequence } from '@/core/startup';
 import { store } from '@/core/store';
 import { setRequestTimeout } from '@/core/config';
 import { navigateTo } from '@/core/navigation';
 import { appFeatures } from './app';
 
-/** `storedState` settles once the stores are read; nothing that reads them runs before */
-export async function start(storedState: Promise<unknown>): Promise<void> {
-  const prepared = prepareStartSequence(appFeatures);
-  await storedState;
+export async function start(): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     const testWindow = window as unknown as {
       __residentsTest: unknown;
@@ -27,5 +23,5 @@ export async function start(storedState: Promise<unknown>): Promise<void> {
     // browser tests seed and read the stored state through these
     testWindow.__residentsTest = { settingsStore, secureStore, store, documents, resizeImageMax, pushMessaging, navigateTo };
   }
-  await prepared.mount('#app');
+  await runStartSequence('#app', appFeatures);
 }

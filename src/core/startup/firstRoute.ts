@@ -5,11 +5,8 @@ export interface SignInFlags {
   isClientHasApartments: boolean;
 }
 
-/** where a signed-out start lands */
-export const SIGN_IN_ROUTE = '/login';
-
 export function chooseFirstRoute({ isLoggedIn, isOnboardingAlreadyShown, isClientHasApartments }: SignInFlags): string {
-  if (!isLoggedIn) return SIGN_IN_ROUTE;
+  if (!isLoggedIn) return '/login';
   if (!isOnboardingAlreadyShown) return '/onboarding';
   if (!isClientHasApartments) return '/add-apartment-or-pay';
   return '/main';

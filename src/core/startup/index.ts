@@ -11,7 +11,7 @@ import { installUiKit } from '@/ui-kit';
 import type { FeatureModule } from '@/core/features';
 import { signInState } from '@/core/services/signInState';
 import { setUpAppListeners } from './appEventHandlers';
-import { chooseFirstRoute, SIGN_IN_ROUTE } from './firstRoute';
+import { chooseFirstRoute } from './firstRoute';
 import { setUpDirectives } from './directives';
 import { setUpGlobalMethods } from './handles';
 import { dateFormatPlugin, setUpGlobalComponents, setUpPlugins } from './plugins';
@@ -59,56 +59,34 @@ async function firstPageCode(): Promise<void> {
   await navigator.resolveComponent(first, []).catch(() => undefined);
 }
 
-export interface PreparedStart {
-  /** the app, with its plugins, controls and store */
-  app: App;
-  /** once the stores are read: finishes what the last run left, chooses the first page, mounts */
-  mount(mountOn?: string | Element): Promise<App>;
-}
-
 /**
- * The part of the start that reads nothing stored, so that it runs while the stores are still
- * being read. `features`: the feature folders' modules, handed over by the app's entry (the core
- * never imports them).
+ * `features`: the feature folders' modules, handed over by the app's entry (the core never imports
+ * them). Settles once the root is mounted.
  */
-export function prepareStartSequence(features: readonly FeatureModule[] = []): PreparedStart {
+export async function runStartSequence(mountOn: string | Element = '#app', features: readonly FeatureModule[] = []): Promise<App> {
+  // before the first screen is chosen from what is stored
+  finishInterruptedSignOut();
   wireServices();
   installRequestInterceptor();
   installResponseInterceptor();
+  storeAppVersion();
+  setUpAppListeners();
 
   const app = createApp(Start);
   installFeatures(features);
-  // every start wants the sign-in page's code (a signed-out one shows it, a signed-in one keeps it
-  // for a forced sign-out), so it is asked for while the stores are read; no retries: Start asks again
-  void navigator.resolveComponent(SIGN_IN_ROUTE, []).catch(() => undefined);
+  const firstPage = firstPageCode();
   setUpPlugins(app);
   setUpGlobalComponents(app);
   setUpDirectives(app);
   setUpGlobalMethods(app);
   uiService.setAppSetup(setUpOverlayApp);
+  setUpPshNotificationLogic();
   setUpAndroidLayoutStyle();
 
   // framework warnings are for development; a release build keeps the console quiet
   if (import.meta.env.PROD && import.meta.env.VITE_TEST_HOOKS !== '1') app.config.warnHandler = () => undefined;
   app.use(store);
-
-  return {
-    app,
-    async mount(mountOn = '#app') {
-      // before the first screen is chosen from what is stored
-      finishInterruptedSignOut();
-      storeAppVersion();
-      setUpAppListeners();
-      const firstPage = firstPageCode();
-      setUpPshNotificationLogic();
-      await firstPage;
-      app.mount(mountOn);
-      return app;
-    },
-  };
-}
-
-/** the whole start at once, for a caller that has read the stores already; settles once mounted */
-export function runStartSequence(mountOn: string | Element = '#app', features: readonly FeatureModule[] = []): Promise<App> {
-  return prepareStartSequence(features).mount(mountOn);
+  await firstPage;
+  app.mount(mountOn);
+  return app;
 }
