@@ -80,27 +80,21 @@ export class IndexedDbSecretBackend implements SecretBackend {
     return made;
   }
 
-  // One read of both stores: a start waits for it. Nothing stored needs no key, so a first start
-  // makes none; the first write does.
   async loadAll(): Promise<Map<string, string>> {
     const db = await this.open();
-    const tx = db.transaction([KEY_STORE, VALUE_STORE]);
-    const values = tx.objectStore(VALUE_STORE);
-    const [stored, names, sealed] = await Promise.all([
-      request<CryptoKey | undefined>(tx.objectStore(KEY_STORE).get(KEY_ID)),
-      request(values.getAllKeys()),
-      request<Sealed[]>(values.getAll()),
-    ]);
+    const key = await this.cryptoKey();
+    const store = db.transaction(VALUE_STORE).objectStore(VALUE_STORE);
+    const [names, sealed] = await Promise.all([request(store.getAllKeys()), request<Sealed[]>(store.getAll())]);
     const out = new Map<string, string>();
-    // values without their key cannot be read (the first write makes a new one): treat them as absent
-    if (!stored) return out;
     const decoder = new TextDecoder();
-    const plain = await Promise.all(
-      sealed.map((s) => crypto.subtle.decrypt({ name: 'AES-GCM', iv: s.iv as BufferSource }, stored, s.data).catch(() => null)),
-    );
-    plain.forEach((p, i) => {
-      if (p) out.set(String(names[i]), decoder.decode(p));
-    });
+    for (let i = 0; i < names.length; i++) {
+      try {
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed[i].iv as BufferSource }, key, sealed[i].data);
+        out.set(String(names[i]), decoder.decode(plain));
+      } catch {
+        // a value sealed with a lost key cannot be read; treat it as absent
+      }
+    }
     return out;
   }
 

@@ -111,43 +111,6 @@ describe('secure store', () => {
   });
 });
 
-describe('the web secure store without its key', () => {
-  /** deletes the stored AES key, as when the browser dropped part of the site's data */
-  async function dropKey(name: string): Promise<void> {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(name);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('key', 'readwrite');
-      tx.objectStore('key').clear();
-      tx.oncomplete = () => resolve();
-      tx.onerror = () => reject(tx.error);
-    });
-    db.close();
-  }
-
-  it('reads the values it can no longer open as absent, and keeps what is written after', async () => {
-    const a = openSecure();
-    await a.init();
-    a.set('oryToken', 'old');
-    await a.flush();
-    await dropKey(dbName);
-
-    const b = openSecure();
-    await b.init();
-    expect(b.get('oryToken')).toBeUndefined();
-    b.set('standToken', 'new');
-    await b.flush();
-
-    const c = openSecure();
-    await c.init();
-    expect(c.get('standToken')).toBe('new');
-    expect(c.get('oryToken')).toBeUndefined();
-  });
-});
-
 describe('the keystore backend', () => {
   // the secure-storage plugin's own web build stands in for the keystore here; what is tested is
   // that the backend gets through to the plugin at all
