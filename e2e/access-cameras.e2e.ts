@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
-import { actLikeAPhoneWithPush, openAccessPage, openByPush, operations, topPage } from './accessRoads';
-import { mainFrame, openMainLoaded, residents } from './session';
+import { openAccessPage, operations, topPage } from './accessRoads';
+import { allowPush, mainFrame, openByPush, openMainLoaded, residents } from './session';
 
 test('cameras: the list with its pictures and one stream playing in the in-app browser', async ({ page, openApp, standIns, os }) => {
   await openAccessPage(page, openApp, standIns, os, 'cameras');
@@ -16,7 +16,7 @@ test('cameras: the list with its pictures and one stream playing in the in-app b
 });
 
 test('a resident with news and votes only: no call poll, and the access pages hold nothing of theirs', async ({ page, openApp, standIns, os }) => {
-  await actLikeAPhoneWithPush(page);
+  await allowPush(page);
   await openMainLoaded(page, openApp, standIns, residents.newsAndVotes);
   standIns.state.setIncomingCall('c1', 'DF-0002');
   await page.waitForTimeout(3500);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openAccessPage, openByPush, topPage } from './accessRoads';
-import { mainFrame, shot } from './session';
+import { openAccessPage, topPage } from './accessRoads';
+import { mainFrame, openByPush, shot } from './session';
 
 type Hooks = { store: { getters: Record<string, unknown> }; documents: { listFolder(p: string): Promise<{ name: string }[]>; readFile(p: string): Promise<Blob | undefined> } };
 const facePhoto = (page: Page) => page.evaluate(() => (window as unknown as { __residentsTest: Hooks }).__residentsTest.store.getters.getFaceIdImageSrc as string | null);

@@ -3,8 +3,8 @@
 import type { Page } from '@playwright/test';
 import type { FaultKind, StandIns } from '../server/index';
 import { test, expect } from './fixtures';
-import { openAccessPage, openByPush, operations, topPage } from './accessRoads';
-import { mainFrame } from './session';
+import { openAccessPage, operations, topPage } from './accessRoads';
+import { mainFrame, openByPush } from './session';
 
 const KINDS: FaultKind[] = ['status', 'malformedJson', 'hang'];
 

@@ -4,10 +4,9 @@
 import type { Page } from '@playwright/test';
 import type { Fault } from '../server/index';
 import { expect, test } from './fixtures';
-import { mainFrame, residents, seedAndReload, signInOverHttp, signedInState } from './session';
+import { mainFrame, residents, seedAndReload, shortenRequestTimeout, signedInState, signInOverHttp, tab } from './session';
 
 const toast = (page: Page, text: string) => page.locator('#toast').getByText(text);
-const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
 const FAILED = 'Что-то пошло не так..';
 
 const KINDS: { name: string; fault: Partial<Fault>; consoleError: RegExp }[] = [
@@ -22,9 +21,7 @@ for (const { name, fault, consoleError } of KINDS) {
     expectConsoleError(consoleError);
     expectConsoleError(/status of 404/);
     // a phone would wait 30 s; the test waits 2 s for the same failure
-    await page.addInitScript(() => {
-      (window as unknown as { __residentsRequestTimeoutMs: number }).__residentsRequestTimeoutMs = 2000;
-    });
+    await shortenRequestTimeout(page, 2000);
     await openApp();
     const once = (where: Partial<Fault>) => standIns.inject({ ...fault, ...where, times: 1 } as Fault);
 

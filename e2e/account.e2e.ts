@@ -2,9 +2,8 @@
 // stands, my data, account management, app information and support.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { mainFrame, openMainLoaded, readStores, residents, seedAndReload, shot, signInOverHttp, signedInState } from './session';
+import { mainFrame, openMainLoaded, readStores, residents, seedAndReload, shot, signedInState, signInOverHttp, tab } from './session';
 
-const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
 const home = (page: Page) => page.locator('[data-frame="home"]');
 const dialog = (page: Page) => page.getByRole('dialog');
 const toast = (page: Page, text: string) => page.locator('#toast').getByText(text);

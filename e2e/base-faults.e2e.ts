@@ -4,12 +4,11 @@
 import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { test, expect } from './fixtures';
-import { DEVICE_KEYS, mainFrame, readStores, requestNames, residents, seedAndReload, shot, signInOverHttp, signedInState } from './session';
+import { DEVICE_KEYS, mainFrame, readStores, requestNames, residents, seedAndReload, shortenRequestTimeout, shot, signedInState, signInOverHttp, tab } from './session';
 
 // the values that belong to the device, and the metrics provider every start writes
 const START_KEYS = [...DEVICE_KEYS, '__metrics__'];
 
-const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
 const retryButton = (page: Page) => page.getByRole('button', { name: 'Попробовать снова' });
 /** the tab's retry banner in place of its content */
 const retryBanner = (page: Page) =>
@@ -159,9 +158,7 @@ test('a client-info request that never answers ends in the failure toast and the
   // the tab asks for the stories of the complex the failed load could not name
   expectConsoleError(/status of 404/);
   // the request gives up after 1.5 s here instead of 30 s
-  await page.addInitScript(() => {
-    (window as unknown as { __residentsRequestTimeoutMs: number }).__residentsRequestTimeoutMs = 1500;
-  });
+  await shortenRequestTimeout(page, 1500);
   const hang = standIns.inject({ server: 'stand', operationName: 'myClientInfo', kind: 'hang', times: 1 });
   await openMain(page, openApp, standIns);
   await expect.poll(() => hang.hits).toBe(1);

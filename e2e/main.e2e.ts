@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { test, expect } from './fixtures';
-import { mainFrame, requestNames, suspendAndResume, residents, seedAndReload, shot, signInOverHttp, signedInState } from './session';
+import { mainFrame, requestNames, residents, seedAndReload, shot, signedInState, signInOverHttp, suspendAndResume, tab } from './session';
 
 const TABS = ['Главная', 'Мой ЖК', 'Услуги', 'Инфо'];
 
@@ -15,7 +15,6 @@ async function openMain(page: Page, openApp: () => Promise<Page>, s: StandIns, p
   return from;
 }
 
-const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
 
 test('the first load asks the complex in a fixed order and opens every tab of a full-access resident', async ({
   page,

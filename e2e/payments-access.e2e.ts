@@ -1,10 +1,8 @@
 // Who sees what of payments, and the payment information sheet.
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { currentPage, nativeDialog, openHub, openSignedIn, PHONE, storeGetter } from './paymentsSteps';
-import { shot } from './session';
+import { currentPage, nativeDialog, openHub, openSignedIn, PHONE } from './paymentsSteps';
+import { shot, storeGetter, tab } from './session';
 
-const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
 
 test('a resident without payment actions sees none of it and is asked nothing about it', async ({ page, openApp, standIns }) => {
   await openSignedIn(page, openApp, standIns, '+79000000002');

@@ -1,8 +1,8 @@
 // Auto-payment and payment by link, both reached through a tapped push message.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { currentPage, enterAmount, expectOnScreen, nativeDialog, openHomeTemplate, openHub, openSignedIn, PHONE, swipeOn, tapPush, toast } from './paymentsSteps';
-import { mainFrame, shot } from './session';
+import { currentPage, enterAmount, expectOnScreen, nativeDialog, openHomeTemplate, openHub, openSignedIn, PHONE, swipeOn, toast } from './paymentsSteps';
+import { mainFrame, openByPush, shot } from './session';
 
 const action = (page: Page) => currentPage(page).locator('.auto-payment__foot').getByRole('button');
 const limitField = (page: Page) => currentPage(page).getByRole('textbox', { name: 'Максимальная сумма автоплатежа' });
@@ -18,7 +18,7 @@ test('an auto-payment created, paused, resumed and deleted', async ({ page, open
   const anna = () => standIns.state.resident(PHONE)!;
   anna().autobills = [];
   await openSignedIn(page, openApp, standIns);
-  await tapPush(page, os, 'auto-payment');
+  await openByPush(page, os, 'auto-payment');
   await expect(currentPage(page).getByText('Автоплатеж', { exact: true }).first()).toBeVisible();
   await expect(action(page)).toHaveText('Создать');
   await expect(action(page)).toBeDisabled();
@@ -48,7 +48,7 @@ test('an auto-payment created, paused, resumed and deleted', async ({ page, open
   expect(anna().autobills).toMatchObject([{ isActive: true, maxAmount: 3000, paymentMethodId: 2 }]);
 
   // an active one unchanged cannot be saved; an eleventh character empties the limit
-  await tapPush(page, os, 'auto-payment');
+  await openByPush(page, os, 'auto-payment');
   await expect(action(page)).toHaveText('Сохранить');
   await expect(action(page)).toBeDisabled();
   await limitField(page).pressSequentially('1', { delay: 40 });
@@ -69,7 +69,7 @@ test('an auto-payment created, paused, resumed and deleted', async ({ page, open
 test('an auto-payment stopped by an error shows it, in full on a tap', async ({ page, openApp, standIns, os }) => {
   Object.assign(standIns.state.resident(PHONE)!.autobills[0], { errorCode: 'E0001', amount: 1250.75 });
   await openSignedIn(page, openApp, standIns);
-  await tapPush(page, os, 'auto-payment');
+  await openByPush(page, os, 'auto-payment');
   const box = currentPage(page).getByText('При попытке проведения автоплатежа - 1 250.75 руб произошла ошибка: Сумма списания превышает установленный лимит');
   await expect(box).toBeVisible();
   await box.click();
@@ -81,14 +81,14 @@ const gatewayCarousel = (page: Page) => currentPage(page).locator('.accept-payme
 
 test('payment by link: the gateways the REST backend gave, a card payment whose debt reload fails, and the gateway’s page', async ({ page, openApp, standIns, os }) => {
   await openSignedIn(page, openApp, standIns);
-  await tapPush(page, os, 'accept-payment');
+  await openByPush(page, os, 'accept-payment');
   await expect(gatewayCarousel(page)).toContainText('нет платежных систем..');
   await expect(currentPage(page).getByRole('button', { name: /^Оплатить/ })).toBeDisabled();
 
   // a payment page loads the gateways from the REST backend and keeps them
   await currentPage(page).getByRole('button', { name: 'Назад' }).click();
   await openHomeTemplate(page, 'Квартплата');
-  await tapPush(page, os, 'accept-payment');
+  await openByPush(page, os, 'accept-payment');
   await expect(gatewayCarousel(page)).toContainText('Best2pay');
   await expect(currentPage(page).locator('.card-payment').first()).toContainText('**** **** 1234');
 

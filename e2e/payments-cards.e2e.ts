@@ -4,8 +4,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { Finger } from './kitHarness';
-import { currentPage, expectOnScreen, nativeDialog, openHub, openSignedIn, PHONE, storeGetter, toast } from './paymentsSteps';
-import { shot } from './session';
+import { currentPage, expectOnScreen, nativeDialog, openHub, openSignedIn, PHONE, toast } from './paymentsSteps';
+import { shot, storeGetter } from './session';
 
 const browser = (page: Page) => page.locator('.ns-in-app-browser');
 const tile = (page: Page, number: string) => currentPage(page).getByRole('button', { name: number, exact: true });

@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import type { Fault } from '../server/faults';
 import { test, expect } from './fixtures';
-import { currentPage, enterAmount, expectOnScreen, nativeDialog, openHomeTemplate, openSignedIn, PHONE, swipeOn, tapPush, toast } from './paymentsSteps';
+import { currentPage, enterAmount, expectOnScreen, nativeDialog, openHomeTemplate, openSignedIn, PHONE, swipeOn, toast } from './paymentsSteps';
+import { openByPush } from './session';
 
 const FAULTS: { name: string; fault: Partial<Fault> }[] = [
   { name: 'an error status', fault: { kind: 'status', status: 500, body: { message: 'Internal Server Error' } } },
@@ -27,7 +28,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the provider catalogue',
     fault: { server: 'waypost', path: '/duzezer/agent-groups' },
-    open: (page, os) => tapPush(page, os, 'housing-services'),
+    open: (page, os) => openByPush(page, os, 'housing-services'),
     failed: async (page) => {
       await expect(toast(page, 'Что-то пошло не так..')).toBeVisible({ timeout: 8000 });
       await expect(currentPage(page).getByText('Не найдено')).toBeVisible();
@@ -37,7 +38,7 @@ const SCREENS: Screen[] = [
   {
     name: 'a group’s providers',
     fault: { server: 'waypost', path: '/duzezer/agent-group-items' },
-    open: (page, os) => tapPush(page, os, 'housing-services-group-items', { groupId: 'Квартплата' }),
+    open: (page, os) => openByPush(page, os, 'housing-services-group-items', { groupId: 'Квартплата' }),
     failed: async (page) => {
       await expect(toast(page, 'Что-то пошло не так..')).toBeVisible({ timeout: 8000 });
       await expect(currentPage(page).getByText('Не найдено')).toBeVisible();
@@ -60,7 +61,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the payment history',
     fault: { server: 'waypost', path: '/duzezer/history' },
-    open: (page, os) => tapPush(page, os, 'payment-only-history'),
+    open: (page, os) => openByPush(page, os, 'payment-only-history'),
     failed: async (page) => {
       await expect(toast(page, 'Что-то пошло не так..')).toBeVisible({ timeout: 8000 });
       await expect(currentPage(page).getByText('Нет истории операций')).toBeVisible();
@@ -70,7 +71,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the linked cards',
     fault: { server: 'waypost', path: '/duzezer/my-payment-methods' },
-    open: (page, os) => tapPush(page, os, 'card-management'),
+    open: (page, os) => openByPush(page, os, 'card-management'),
     failed: async (page) => {
       await expect(toast(page, 'Что-то пошло не так..')).toBeVisible({ timeout: 8000 });
       await expect(currentPage(page).locator('.cards__badge')).toHaveCount(0);
@@ -80,7 +81,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the auto-payment page',
     fault: { server: 'stand', operationName: 'getMyAutobills' },
-    open: (page, os) => tapPush(page, os, 'auto-payment'),
+    open: (page, os) => openByPush(page, os, 'auto-payment'),
     failed: async (page) => {
       await expect(toast(page, 'Что-то пошло не так..')).toBeVisible({ timeout: 8000 });
       // whether there is one is not known: nothing may be created over it
@@ -202,7 +203,7 @@ test('a payment by requisites and a template deletion that fail keep the page as
 test('linking a card and saving an auto-payment that fail can be tried again', async ({ page, openApp, standIns, os, expectConsoleError }) => {
   expectConsoleError(/status of 500/);
   await openSignedIn(page, openApp, standIns, undefined, { requestTimeoutMs: 1500 });
-  await tapPush(page, os, 'card-management');
+  await openByPush(page, os, 'card-management');
   await expect(currentPage(page).locator('.cards__badge')).toHaveText('3');
   const add = currentPage(page).getByRole('button', { name: 'Добавить новую карту' });
   const notHttps = { name: 'a page that is not https', fault: { kind: 'status' as const, status: 200, body: { url: 'http://cards.example.ru/link' } } };
@@ -221,7 +222,7 @@ test('linking a card and saving an auto-payment that fail can be tried again', a
   await expect(page.frameLocator('.ns-in-app-browser iframe').getByRole('button', { name: 'Привязать карту' })).toBeVisible();
   await page.locator('.ns-in-app-browser').getByRole('button', { name: 'Закрыть' }).click();
 
-  await tapPush(page, os, 'auto-payment');
+  await openByPush(page, os, 'auto-payment');
   const limit = currentPage(page).getByRole('textbox', { name: 'Максимальная сумма автоплатежа' });
   const save = currentPage(page).getByRole('button', { name: 'Сохранить' });
   await limit.fill('');

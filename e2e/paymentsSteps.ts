@@ -4,26 +4,14 @@ import type { Locator, Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { expect } from './fixtures';
 import { Finger } from './kitHarness';
-import { mainFrame, seedAndReload, signInOverHttp, signedInState } from './session';
+import { allowPush, mainFrame, seedAndReload, shortenRequestTimeout, signInOverHttp, signedInState } from './session';
 
 export const PHONE = '+79000000001';
-
-/** a phone that lets the app have push messages: the web's messaging answers like one from the start */
-export async function allowPush(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    (window as unknown as { __residentsPushDevice: object }).__residentsPushDevice = { permission: 'authorized', token: 'e2e-push-token' };
-  });
-}
 
 /** the resident signed in on this device before: the main screen with its data loaded */
 export async function openSignedIn(page: Page, openApp: () => Promise<Page>, s: StandIns, phone = PHONE, { requestTimeoutMs }: { requestTimeoutMs?: number } = {}): Promise<void> {
   await allowPush(page);
-  // a request that never answers gives up sooner than on a phone
-  if (requestTimeoutMs) {
-    await page.addInitScript((ms) => {
-      (window as unknown as { __residentsRequestTimeoutMs: number }).__residentsRequestTimeoutMs = ms;
-    }, requestTimeoutMs);
-  }
+  if (requestTimeoutMs) await shortenRequestTimeout(page, requestTimeoutMs);
   await openApp();
   const session = await signInOverHttp(s, phone);
   await seedAndReload(page, signedInState(session));
@@ -32,19 +20,6 @@ export async function openSignedIn(page: Page, openApp: () => Promise<Page>, s: 
     const hooks = (window as unknown as { __residentsTest: { store: { getters: Record<string, unknown> } } }).__residentsTest;
     return hooks.store.getters['client/isClientDataLoading'] === false;
   });
-}
-
-/** a tapped push message that names a page: it opens in frame "main" */
-export async function tapPush(page: Page, os: string, pageName: string, props: Record<string, unknown> = {}): Promise<void> {
-  await page.evaluate(
-    ({ os, routerInfo }) => {
-      const hooks = (window as unknown as { __residentsTest: { pushMessaging: { tapMessage(m: unknown): boolean } } }).__residentsTest;
-      const message = os === 'ios' ? { routerInfo } : { data: { info: JSON.stringify({ routerInfo }) } };
-      if (!hooks.pushMessaging.tapMessage(message)) throw new Error('the app does not listen to push taps');
-    },
-    { os, routerInfo: { pageName, props } },
-  );
-  await expect(mainFrame(page)).toHaveAttribute('data-path', `/${pageName}`);
 }
 
 /**
@@ -73,14 +48,6 @@ export async function openHomeTemplate(page: Page, title: string): Promise<void>
   await homeTemplate(page, title).click();
   await expectOnScreen(page, '/payment-by-ls');
   await expect(currentPage(page).getByText('Название шаблона')).toBeVisible();
-}
-
-/** a value of the app's store */
-export function storeGetter<T>(page: Page, name: string): Promise<T> {
-  return page.evaluate((getter) => {
-    const hooks = (window as unknown as { __residentsTest: { store: { getters: Record<string, unknown> } } }).__residentsTest;
-    return JSON.parse(JSON.stringify(hooks.store.getters[getter] ?? null));
-  }, name) as Promise<T>;
 }
 
 export const toast = (page: Page, text: string | RegExp) => page.locator('.toast').filter({ hasText: text });

@@ -4,8 +4,8 @@
 import type { Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import { test, expect } from './fixtures';
-import { mainFrame, openMainLoaded, residents } from './session';
-import { drag, entry, frame, galleryPictures, loader, openRequests, openVotes, pickFromGallery, standRequests, tab, toast } from './residence-roads';
+import { frame, mainFrame, openMainLoaded, residents, tab } from './session';
+import { drag, entry, galleryPictures, loader, openRequests, openVotes, pickFromGallery, standRequests, toast } from './residence-roads';
 
 const REQUEST_TIMEOUT_MS = 30_000;
 const back = (page: Page, frameId = 'main') => frame(page, frameId).getByRole('button', { name: 'Назад' }).click();

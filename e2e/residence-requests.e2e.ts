@@ -1,8 +1,8 @@
 // A resident reports a leak with photos, edits the request, and follows a request in its chat.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { mainFrame, openMainLoaded, residents, shot } from './session';
-import { drag, frame, galleryPictures, loader, openRequests, pickFromGallery, signInOnScreens, standRequests, toast } from './residence-roads';
+import { frame, mainFrame, openMainLoaded, residents, shot } from './session';
+import { drag, galleryPictures, loader, openRequests, pickFromGallery, signInOnScreens, standRequests, toast } from './residence-roads';
 
 const message = (page: Page) => page.getByRole('textbox', { name: 'Сообщение' });
 const slider = (page: Page) => page.locator('.slider');
@@ -137,6 +137,8 @@ test('an open request is edited (one photo out, one in), and a request in work i
     await expect(loader(page)).toHaveCount(0);
   }
   expect(pages()).toEqual([0, 1, 2]);
+  // the last page may have been asked for after the loop's look at the loader: its answer is in before the next drag
+  await expect(loader(page)).toHaveCount(0);
   await drag(page, '.chat__list', 600);
   await expect(page.getByText('Здравствуйте! Заявку приняли, передали мастеру.')).toBeVisible();
   const toBottom = page.getByRole('button', { name: 'К последним сообщениям' });

@@ -5,7 +5,8 @@ import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { placeholderPng } from '../server/objectStore';
 import { expect } from './fixtures';
-import { mainFrame, SMS_CODE, seedAndReload, typeCode } from './session';
+import { Finger, box } from './kitHarness';
+import { frame, mainFrame, SMS_CODE, seedAndReload, tab, typeCode } from './session';
 
 /** opens a route in frame "main", as a tab's entry or a tapped push message does */
 export async function openRoute(page: Page, path: string, props: Record<string, unknown> = {}): Promise<void> {
@@ -65,20 +66,11 @@ export const standRequests = (s: StandIns, phone = '+79000000001') => s.state.re
 
 /** a finger drags across the element by `dy` (down is positive), as on a phone's screen */
 export async function drag(page: Page, selector: string, dy: number): Promise<void> {
-  const box = (await page.locator(selector).first().boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2 - dy / 2];
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 10 }] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const from = (await box(page, selector)).at(0.5, 0.5);
+  from.y -= dy / 2;
+  await (await Finger.on(page)).drag(from, { x: from.x, y: from.y + dy }, { steps: 10 });
 }
 
-export const frame = (page: Page, id: string) => page.locator(`[data-frame="${id}"]`);
-export const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
 /** an entry of a tab's first page ("requests", "news", "polls", …) */
 export const entry = (page: Page, frameId: string, name: string) => frame(page, frameId).locator(`[data-entry="${name}"]`);
 

@@ -2,8 +2,8 @@
 import type { Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import { test, expect } from './fixtures';
-import { openMainLoaded, shot } from './session';
-import { loader, openRequests, openVotes, standRequests, tab } from './residence-roads';
+import { openMainLoaded, shot, tab } from './session';
+import { loader, openRequests, openVotes, standRequests } from './residence-roads';
 
 const servicesFrame = (page: Page) => page.locator('[data-frame="services"]');
 

@@ -103,6 +103,45 @@ export function readStores(page: Page, secureKeys: string[]) {
 }
 
 export const mainFrame = (page: Page) => page.locator('[data-frame="main"]');
+export const frame = (page: Page, id: string) => page.locator(`[data-frame="${id}"]`);
+/** a button of the bottom navigation, by its title */
+export const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
+
+/** a request that never answers gives up after `ms` instead of a phone's 30 s */
+export async function shortenRequestTimeout(page: Page, ms: number): Promise<void> {
+  await page.addInitScript((timeout) => {
+    (window as unknown as { __residentsRequestTimeoutMs: number }).__residentsRequestTimeoutMs = timeout;
+  }, ms);
+}
+
+/** a phone that lets the app have push messages: the web's messaging answers like one from the start */
+export async function allowPush(page: Page, token = 'e2e-push-token'): Promise<void> {
+  await page.addInitScript((t) => {
+    (window as unknown as { __residentsPushDevice: object }).__residentsPushDevice = { permission: 'authorized', token: t };
+  }, token);
+}
+
+/** a push message as each system hands it over: Android's data carry the record as JSON text */
+export const pushMessage = (os: string, record: unknown) => (os === 'ios' ? record : { data: { info: JSON.stringify(record) } });
+
+/** the app's answer to a tapped push message: whether it listens to them */
+export function tapPushMessage(page: Page, message: unknown): Promise<boolean> {
+  return page.evaluate((m) => (window as unknown as { __residentsTest: { pushMessaging: { tapMessage(m: unknown): boolean } } }).__residentsTest.pushMessaging.tapMessage(m), message);
+}
+
+/** the page a tapped push message names, opened in frame "main" as the app does */
+export async function openByPush(page: Page, os: string, pageName: string, props: Record<string, unknown> = {}): Promise<void> {
+  expect(await tapPushMessage(page, pushMessage(os, { routerInfo: { pageName, props } })), 'the app listens to push taps').toBe(true);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/' + pageName);
+}
+
+/** a value of the app's store */
+export function storeGetter<T>(page: Page, name: string): Promise<T> {
+  return page.evaluate((getter) => {
+    const hooks = (window as unknown as { __residentsTest: { store: { getters: Record<string, unknown> } } }).__residentsTest;
+    return JSON.parse(JSON.stringify(hooks.store.getters[getter] ?? null));
+  }, name) as Promise<T>;
+}
 
 /** "/main" of a resident who signed in on this device before, once its first load is done */
 export async function openMainLoaded(page: Page, openApp: () => Promise<Page>, s: StandIns, phone: string = residents.everyAction): Promise<void> {
@@ -110,7 +149,7 @@ export async function openMainLoaded(page: Page, openApp: () => Promise<Page>, s
   await seedAndReload(page, signedInState(await signInOverHttp(s, phone)));
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
   // the first load runs under the loader, which takes every tap
-  await expect(page.locator('.bottom-nav').getByRole('button', { name: 'Главная', exact: true })).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(tab(page, 'Главная')).not.toHaveAttribute('aria-disabled', 'true');
   await expect(page.locator('#loader-view')).toHaveCount(0);
 }
 

@@ -4,10 +4,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { Finger, box } from './kitHarness';
-import { mainFrame, openMainLoaded, residents, seedAndReload, shot, signInOverHttp, signedInState } from './session';
+import { frame, mainFrame, openMainLoaded, residents, seedAndReload, shortenRequestTimeout, shot, signedInState, signInOverHttp, tab } from './session';
 
-const tab = (page: Page, name: string) => page.locator('.bottom-nav').getByRole('button', { name, exact: true });
-const frame = (page: Page, id: string) => page.locator(`[data-frame="${id}"]`);
 
 /** the data-entry names of the tab's first page, top to bottom */
 function entries(page: Page, frameId: string): Promise<string[]> {
@@ -124,9 +122,7 @@ for (const { name, fault } of LOAD_FAULTS) {
     const failing = standIns.inject({ server: 'stand', operationName: 'myClientInfo', ...fault });
     expectConsoleError(/status of (500|404)|ERR_/);
     // a phone would wait 30 s for the answer that never comes
-    await page.addInitScript(() => {
-      (window as unknown as { __residentsRequestTimeoutMs: number }).__residentsRequestTimeoutMs = 2000;
-    });
+    await shortenRequestTimeout(page, 2000);
     await openApp();
     await seedAndReload(page, signedInState(await signInOverHttp(standIns, residents.everyAction)));
     await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');

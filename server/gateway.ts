@@ -2,9 +2,8 @@
 // link a card. The outcome is recorded where the app reads it back: the payment history, the
 // resident's cards.
 import type { Answer, Ctx } from './http';
+import { esc, formField } from './pages';
 import { finishPayment, liveCardLink } from './state/payments';
-
-const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** 152250 → "1 522,50 ₽" */
 const money = (kopecks: number) =>
@@ -33,12 +32,6 @@ const notFound = (title: string): Answer => page(title, '', 404);
 // a confirmation changes what the servers hold, so it is a form post, never a link to follow
 const confirmByPost = (): Answer => ({ ...page('Метод не поддерживается', '', 405), headers: { Allow: 'POST' } });
 const BACK_HINT = '<p class="hint">Закройте страницу, чтобы вернуться в приложение.</p>';
-
-/** a field of the page's form post, or of the query */
-function formField(ctx: Ctx, name: string): string | null {
-  const fromBody = /^application\/x-www-form-urlencoded\b/i.test(ctx.req.headers['content-type'] ?? '') ? new URLSearchParams(ctx.rawBody.toString('utf8')).get(name) : null;
-  return fromBody ?? ctx.query.get(name);
-}
 
 const OUTCOME_PAGES = {
   paid: 'Оплата прошла успешно',

@@ -121,9 +121,9 @@ export interface FilePart {
   data: Buffer;
 }
 
-export type Multipart = { fields: Record<string, string>; files: string[]; fileParts: FilePart[] } | { error: string };
+export type Multipart = { fields: Record<string, string>; fileParts: FilePart[] } | { error: string };
 
-/** The fields and file names of a multipart/form-data body, or why it is not one. */
+/** The fields and file parts of a multipart/form-data body, or why it is not one. */
 export function parseMultipart(raw: Buffer, contentType: string | undefined): Multipart {
   if (!/^multipart\/form-data\b/i.test(contentType ?? '')) return { error: 'Multipart: Unsupported content type' };
   const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType ?? '');
@@ -132,9 +132,8 @@ export function parseMultipart(raw: Buffer, contentType: string | undefined): Mu
   // latin1 keeps bytes one-to-one, so binary file parts do not upset the split
   const text = raw.toString('latin1');
   const fields: Record<string, string> = {};
-  const files: string[] = [];
   const fileParts: FilePart[] = [];
-  if (text.startsWith(sep + '--')) return { fields, files, fileParts };
+  if (text.startsWith(sep + '--')) return { fields, fileParts };
   const end = text.indexOf('\r\n' + sep + '--');
   if (!text.startsWith(sep + '\r\n') || end < 0) return { error: 'Unexpected end of form' };
   for (const part of text.slice(sep.length, end).split('\r\n' + sep)) {
@@ -146,10 +145,8 @@ export function parseMultipart(raw: Buffer, contentType: string | undefined): Mu
     if (name === undefined) return { error: 'Malformed part header' };
     const content = Buffer.from(part.slice(headEnd + 4), 'latin1');
     if (fileName !== undefined) {
-      const decoded = Buffer.from(fileName, 'latin1').toString('utf8');
-      files.push(decoded);
-      fileParts.push({ field: name, fileName: decoded, type: /content-type:\s*([^\r\n;]+)/i.exec(head)?.[1]?.trim() ?? '', data: content });
+      fileParts.push({ field: name, fileName: Buffer.from(fileName, 'latin1').toString('utf8'), type: /content-type:\s*([^\r\n;]+)/i.exec(head)?.[1]?.trim() ?? '', data: content });
     } else fields[name] = content.toString('utf8');
   }
-  return { fields, files, fileParts };
+  return { fields, fileParts };
 }

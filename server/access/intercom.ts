@@ -8,12 +8,11 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { type Answer, type Ctx, isRecord, json } from '../http';
+import { esc } from '../pages';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const hlsDir = path.join(here, '..', 'fixtures', 'access', 'hls');
 const require = createRequire(import.meta.url);
-
-const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function html(title: string, head: string, body: string): Answer {
   return {

@@ -1,8 +1,7 @@
 // The smart-home platform's authorisation page (mount /smart-home): the address `getCodeLink`
 // hands out opens it in the in-app browser; its form post links the resident's account, once.
 import type { Answer, Ctx } from '../http';
-
-const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+import { esc, formField } from '../pages';
 
 function page(title: string, body: string, status = 200): Answer {
   return {
@@ -13,16 +12,11 @@ function page(title: string, body: string, status = 200): Answer {
   };
 }
 
-function linkId(ctx: Ctx): string | null {
-  const form = /^application\/x-www-form-urlencoded\b/i.test(ctx.req.headers['content-type'] ?? '') ? new URLSearchParams(ctx.rawBody.toString('utf8')).get('link') : null;
-  return form ?? ctx.query.get('link');
-}
-
 export function handleSmartHome(ctx: Ctx): Answer {
   const m = /^\/authorize(\/confirm)?$/.exec(ctx.path);
   if (!m) return page('Страница не найдена', '', 404);
   if (m[1] && ctx.method !== 'POST') return { ...page('Метод не поддерживается', '', 405), headers: { Allow: 'POST' } };
-  const id = linkId(ctx);
+  const id = formField(ctx, 'link');
   const link = id ? ctx.state.smartHomeLinks.get(id) : undefined;
   if (!link || link.expiresAt < Date.now()) return page('Ссылка недействительна', '', 404);
   if (!m[1])

@@ -4,14 +4,7 @@ import { randomBytes, randomInt } from 'node:crypto';
 import { type ComplexFixture, type ResidentFixture, type SmartHomeCapabilityFixture, type SmartHomeGroupFixture, newResident } from '../fixtures/index';
 import { isRecord } from '../http';
 import { startSmartHomeLink } from '../state/access';
-import { type Me, type StandCtx, type StandModule, me, num, standError } from './context';
-
-/** the backend answers only what the resident's access actions allow */
-function allowed(c: StandCtx, action: string): Me {
-  const m = me(c);
-  if (!m.r.actions.includes(action)) throw standError('Forbidden resource', 403);
-  return m;
-}
+import { type Me, type StandCtx, type StandModule, allowed, me, num, standError } from './context';
 
 function sensorView(s: ComplexFixture['sensors'][number]) {
   return { id: s.id, type: s.type, name: s.name, serialNumber: s.serialNumber, complexId: s.complexId ?? null, buildingId: s.buildingId ?? null };
@@ -40,6 +33,13 @@ function endCall(c: StandCtx) {
   me(c);
   c.ctx.state.incomingCall[c.complex.id] = null;
   return true;
+}
+
+/** the parking of the resident's active apartment, asked for by that apartment's id */
+function myParking(c: StandCtx, apartmentId: unknown) {
+  const m = allowed(c, 'PARKING');
+  if (num(apartmentId) !== m.apt.id) throw standError('Forbidden resource', 403);
+  return c.complex.parkingPlaces.find((x) => x.apartmentId === m.apt.id);
 }
 
 // a real SIP password carries characters that mean something in a URL
@@ -169,9 +169,7 @@ export const accessModule: StandModule = {
     },
 
     getApartmentParkingPlaces: ({ apartmentId }, c) => {
-      const m = allowed(c, 'PARKING');
-      if (num(apartmentId) !== m.apt.id) throw standError('Forbidden resource', 403);
-      const p = c.complex.parkingPlaces.find((x) => x.apartmentId === m.apt.id);
+      const p = myParking(c, apartmentId);
       if (!p) return { slotsNum: 0, plateNums: null, parkingPlaces: [] };
       return {
         slotsNum: p.slotsNum,
@@ -180,9 +178,7 @@ export const accessModule: StandModule = {
       };
     },
     updateApartmentStreetParkingNums: ({ streetParkingNums, id }, c) => {
-      const m = allowed(c, 'PARKING');
-      if (num(id) !== m.apt.id) throw standError('Forbidden resource', 403);
-      const p = c.complex.parkingPlaces.find((x) => x.apartmentId === m.apt.id);
+      const p = myParking(c, id);
       const plates = streetParkingNums as string[];
       if (!p || p.slotsNum === 0) return { error: 'У квартиры нет мест для гостевой парковки' };
       if (plates.length > p.slotsNum) return { error: 'Превышено количество номеров' };

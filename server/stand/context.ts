@@ -48,6 +48,13 @@ export function me(c: StandCtx): Me {
   return { r, session, own, apt };
 }
 
+/** the signed-in resident, when their access actions allow the operation */
+export function allowed(c: StandCtx, action: string): Me {
+  const m = me(c);
+  if (!m.r.actions.includes(action)) throw standError('Forbidden resource', 403);
+  return m;
+}
+
 export const num = (v: unknown) => Number(v);
 
 export const page = <T,>(list: T[], p: { size: number; page: number }) => {

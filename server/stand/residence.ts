@@ -3,7 +3,7 @@
 import type { ApartmentFixture, ComplexFixture, RequestFixture, ResidentFixture } from '../fixtures/index';
 import { type Answer, type Ctx, json, parseMultipart } from '../http';
 import type { StandSession } from '../state/index';
-import { type Me, type StandModule, me, num, page, standError } from './context';
+import { type Me, type StandCtx, type StandModule, allowed, me, num, page, standError } from './context';
 
 const FINISHED = new Set(['CLOSED', 'REJECTED']);
 
@@ -12,13 +12,7 @@ function requestView(apt: ApartmentFixture | undefined, q: RequestFixture) {
   return { ...fields, isMessagesContain: comments.length > 0, apartment: { id: apt?.id, number: apt?.number } };
 }
 
-/** the backend checks the resident's access action for the operation */
-function allowed(m: Me, action: 'NEWS' | 'VOTE' | 'REQUEST_CREATE'): Me {
-  if (!m.r.actions.includes(action)) throw standError('Forbidden resource', 403);
-  return m;
-}
-
-const requester = (c: Parameters<typeof me>[0]) => allowed(me(c), 'REQUEST_CREATE');
+const requester = (c: StandCtx) => allowed(c, 'REQUEST_CREATE');
 
 function findRequest(m: Me, id: number): RequestFixture {
   const q = m.r.requests.find((x) => x.id === id && x.complexId === m.session.complexId);
@@ -85,19 +79,19 @@ export const residenceModule: StandModule = {
       return true;
     },
     getNews: ({ pagination }, c) => {
-      const m = allowed(me(c), 'NEWS');
+      const m = allowed(c, 'NEWS');
       const news = c.complex.news.map((n) => ({ ...n, seen: m.r.seenNewsIds.includes(n.id) }));
       const p = page(news, pagination as { size: number; page: number });
       return { news: p.items, isLast: p.isLast };
     },
     markNewsAsSeen: (_a, c) => {
-      const m = allowed(me(c), 'NEWS');
+      const m = allowed(c, 'NEWS');
       m.r.seenNewsIds = [...new Set([...m.r.seenNewsIds, ...c.complex.news.map((n) => n.id)])];
       return true;
     },
 
     getVotesList: ({ archived }, c) => {
-      const m = allowed(me(c), 'VOTE');
+      const m = allowed(c, 'VOTE');
       return c.complex.votes
         .filter((v) => v.archived === archived)
         .map((v) => {
@@ -111,7 +105,7 @@ export const residenceModule: StandModule = {
         });
     },
     clientVote: ({ data }, c) => {
-      const m = allowed(me(c), 'VOTE');
+      const m = allowed(c, 'VOTE');
       const { voteId, optionIds } = data as { voteId: number; optionIds: number[] };
       const vote = c.complex.votes.find((v) => v.id === voteId);
       if (!vote || vote.archived) throw standError('Голосование не найдено', 404);

@@ -1,6 +1,6 @@
 // REST backend's payment endpoints (/duzezer/...): providers and their debts, gateways, cards,
 // payments by requisites or by a linked card, history, templates. Money is counted in kopecks.
-import type { AgentFixture, ResidentFixture, TemplateFixture } from '../fixtures/index';
+import type { AgentFixture, PaymentStatus, ResidentFixture, TemplateFixture } from '../fixtures/index';
 import { type Answer, type Ctx, isRecord, json } from '../http';
 import {
   accountDebt,
@@ -22,8 +22,14 @@ function agentWithCategory(a: AgentFixture) {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
 
+interface PaymentForm {
+  agent: AgentFixture;
+  summa: number;
+  ls: string;
+}
+
 /** the provider and the amount of a form as the payment pages send it, or why it is refused */
-function readForm(ctx: Ctx, form: Record<string, unknown>): { agent: AgentFixture; summa: number; ls: string } | Answer {
+function readForm(ctx: Ctx, form: Record<string, unknown>): PaymentForm | Answer {
   const agent = ctx.state.fixtures.agents.find((a) => a.agentId === text(form.agentId));
   if (!agent) return badRequest('Поставщик не найден');
   const summa = parseAmount(form.summa);
@@ -34,6 +40,16 @@ function readForm(ctx: Ctx, form: Record<string, unknown>): { agent: AgentFixtur
 }
 
 const refused = (v: object): v is Answer => 'status' in v;
+
+/** a payment of a provider's form: `charged` is what the card pays, the form's amount settles the account */
+function addFormPayment(ctx: Ctx, r: ResidentFixture, form: PaymentForm, charged: number, status: PaymentStatus) {
+  return addHistoryItem(ctx.state, r, {
+    kopecks: charged,
+    status,
+    meta: { agentGroup: form.agent.group, agentTitle: form.agent.name },
+    settles: { agentId: form.agent.agentId, ls: form.ls, kopecks: form.summa },
+  });
+}
 
 export function handleDuzezer(ctx: Ctx, r: ResidentFixture, path: string): Answer {
   const { state, method } = ctx;
@@ -87,12 +103,7 @@ export function handleDuzezer(ctx: Ctx, r: ResidentFixture, path: string): Answe
     const form = readForm(ctx, b.data);
     if (refused(form)) return form;
     const status = card.outcome ?? 'paid';
-    addHistoryItem(state, r, {
-      kopecks: amount,
-      status,
-      meta: { agentGroup: form.agent.group, agentTitle: form.agent.name },
-      settles: { agentId: form.agent.agentId, ls: form.ls, kopecks: form.summa },
-    });
+    addFormPayment(ctx, r, form, amount, status);
     return json(200, { status });
   }
   if (method === 'POST' && path === '/check-pay') {
@@ -102,12 +113,7 @@ export function handleDuzezer(ctx: Ctx, r: ResidentFixture, path: string): Answe
     const gateway = defaultGateway(gateways);
     const total = withCommission(form.summa, agentCommission(gateway, form.agent), gateway?.simpleCalcStrategy ?? true);
     if (total === undefined) return badRequest('Комиссия платёжной системы не позволяет провести платёж');
-    const item = addHistoryItem(state, r, {
-      kopecks: total,
-      status: 'pending',
-      meta: { agentGroup: form.agent.group, agentTitle: form.agent.name },
-      settles: { agentId: form.agent.agentId, ls: form.ls, kopecks: form.summa },
-    });
+    const item = addFormPayment(ctx, r, form, total, 'pending');
     return json(200, { paymentId: item.id, url: `${ctx.origin}/gateway/pay/${encodeURIComponent(item.id)}` });
   }
   if (method === 'GET' && path === '/history') return json(200, r.history.map(historyView));

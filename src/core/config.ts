@@ -53,6 +53,13 @@ export function isTrustedStandUrl(url: string | null | undefined): boolean {
   return trusted.includes(parsed.origin);
 }
 
+/** a stand address that must not be sent the identity token */
+export class UntrustedStandError extends Error {
+  constructor(readonly url: string) {
+    super(`the identity token is not sent to ${url}: neither https nor the development origin`);
+  }
+}
+
 /** object store host followed by the bucket path */
 export let objectStoreBase = trimSlash(env.VITE_OBJECT_STORE_URL || pageOrigin() + '/s3') + BUCKET;
 

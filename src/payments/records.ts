@@ -63,6 +63,9 @@ export const newPaymentMethodCard = (): CarouselCard => ({ isCustomView: true, c
 export const isLinkedCard = (entry: CarouselCard | null | undefined): entry is CarouselCard & { id: PaymentCard['id'] } =>
   !!entry && entry.id !== undefined && entry.id !== null && entry.id !== '';
 
+/** a carousel entry's key: a card by its id, the pay-by-requisites entry by its place */
+export const carouselEntryKey = (entry: CarouselCard, index: number): string => (isLinkedCard(entry) ? `card-${String(entry.id)}` : `custom-${index}`);
+
 /** the main card first, the others in the order given (a stable partition) */
 export function mainCardFirst<T extends { isDefault?: unknown }>(cards: readonly T[]): T[] {
   return [...cards.filter((c) => c.isDefault === true), ...cards.filter((c) => c.isDefault !== true)];

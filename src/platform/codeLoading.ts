@@ -14,3 +14,18 @@ export async function loadWithRetries<T>(load: () => Promise<T>, delays: readonl
     }
   }
 }
+
+/**
+ * One load shared by every caller, while it is under way and once it has come; a failed one is
+ * forgotten, so that the next call asks again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+}

@@ -3,6 +3,7 @@
 // the first screen has shown, so the first screen does not carry it. Code that needs a path at
 // once, outside an icon's render, reads `@/ui-kit/icons`.
 import { shallowRef } from 'vue';
+import { loadOnce } from '@/platform/codeLoading';
 
 /**
  * glyph code -> SVG path (24 × 24 view box): the sign-in glyphs at once, the others once fetched.
@@ -25,23 +26,15 @@ export const drawnGlyphPaths: Readonly<Record<string, string>> = table;
 // table itself is a plain record, so the icons it has are drawn without watching anything
 const arrived = shallowRef(false);
 
-let fetching: Promise<void> | null = null;
-
-/** fetches the rest of the table; an icon waiting for it is drawn when it comes */
-export function loadGlyphs(): Promise<void> {
-  if (!fetching) {
-    const loading = import('./glyphTable').then(({ allGlyphPaths }) => {
-      Object.assign(table, allGlyphPaths);
-      arrived.value = true;
-    });
-    // the next glyph asks again when the chunk could not be fetched
-    loading.catch(() => {
-      if (fetching === loading) fetching = null;
-    });
-    fetching = loading;
-  }
-  return fetching;
-}
+/**
+ * fetches the rest of the table; an icon waiting for it is drawn when it comes, and the next glyph
+ * asks again when the chunk could not be fetched
+ */
+export const loadGlyphs: () => Promise<void> = loadOnce(async () => {
+  const { allGlyphPaths } = await import('./glyphTable');
+  Object.assign(table, allGlyphPaths);
+  arrived.value = true;
+});
 
 /**
  * Reads a glyph code the way the icon font did: the hex value taken modulo 65536, given as four
@@ -56,11 +49,10 @@ export function glyphName(code: unknown): string {
 }
 
 /**
- * The SVG path of a glyph code for an icon's render, or undefined when the code draws nothing or
- * its path is still on its way (the icon is drawn again when it comes).
+ * The SVG path of a glyph name (as `glyphName` reads a code) for an icon's render, or undefined
+ * when the name draws nothing or its path is still on its way (the icon is drawn again when it comes).
  */
-export function drawnGlyphPath(code: unknown): string | undefined {
-  const name = glyphName(code);
+export function drawnGlyphPath(name: string): string | undefined {
   if (!name) return undefined;
   const path = table[name];
   if (path === undefined && !arrived.value) loadGlyphs().catch(() => undefined);

@@ -4,8 +4,6 @@
 import { allGlyphPaths } from './glyphTable';
 import { glyphName } from './glyphs';
 
-export { glyphName } from './glyphs';
-
 /** glyph code -> SVG path (24 × 24 view box) */
 export const glyphPaths: Readonly<Record<string, string>> = allGlyphPaths;
 

@@ -5,7 +5,7 @@ import { documents } from '@/platform';
 import { resizeImageMax } from '@/ui-kit/media/resizeImageMax';
 
 export const FACE_FOLDER = 'Face_Id';
-export const FACE_MAX_PX = 1400;
+const FACE_MAX_PX = 1400;
 
 async function base64Of(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());

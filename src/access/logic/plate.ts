@@ -5,13 +5,13 @@ const L = '[А-ЯA-Z]';
 const shape = (body: string) => new RegExp(`^${body}$`, 'u');
 
 /** one letter, three digits, two letters, then two or three digits */
-export const STANDARD_PLATE = shape(`${L}\\d{3}${L}{2}\\d{2,3}`);
+const STANDARD_PLATE = shape(`${L}\\d{3}${L}{2}\\d{2,3}`);
 /** what can be drawn as a plate at all; the empty text counts */
-export const PLATE_SHAPED = shape(`${L}?\\d{0,3}${L}{1,2}\\d{0,3}`);
+const PLATE_SHAPED = shape(`${L}?\\d{0,3}${L}{1,2}\\d{0,3}`);
 /** what the entry sheet accepts */
 export const COMPLETE_PLATE = shape(`${L}?\\d{3}${L}{1,2}\\d{2,3}`);
-export const PLATE_WITHOUT_REGION = shape(`${L}?\\d{3}${L}{2}`);
-export const PLATE_WITH_ONE_DIGIT_REGION = shape(`${L}?\\d{3}${L}{2}\\d`);
+const PLATE_WITHOUT_REGION = shape(`${L}?\\d{3}${L}{2}`);
+const PLATE_WITH_ONE_DIGIT_REGION = shape(`${L}?\\d{3}${L}{2}\\d`);
 
 export const PLATE_NUMBER_TEMPLATE = 'М555ММ';
 export const PLATE_REGION_TEMPLATE = '888';

@@ -3,10 +3,10 @@
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 
-export function isSafeBackendUrl(url: unknown, base?: string): url is string {
+export function isSafeBackendUrl(url: unknown): url is string {
   if (typeof url !== 'string' || url.trim() === '') return false;
   try {
-    const parsed = new URL(url, base);
+    const parsed = new URL(url);
     return parsed.protocol === 'https:' || (parsed.protocol === 'http:' && LOOPBACK.test(parsed.hostname));
   } catch {
     return false;

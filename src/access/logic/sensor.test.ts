@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ringPercentage, sensorActionName, sensorHash } from './sensor';
+import { sensorHash } from '@/core/store';
+import { ringPercentage, sensorActionName } from './sensor';
 
 describe('sensor row state', () => {
   it('fills the ring as the seconds run out', () => {

@@ -88,5 +88,5 @@ export const grantedSections = (sections: readonly ShownSection[], selected: rea
 export const phoneDigits = (masked: string) => masked.replace(/[\s()]/g, '');
 
 export const PHONE_MASK = '+7 (###) ### ## ##';
-export const SECTION_ICONS: Record<string, string> = { access: 'e909', security: 'e913', payments: 'e91d' };
+const SECTION_ICONS: Record<string, string> = { access: 'e909', security: 'e913', payments: 'e91d' };
 export const sectionIcon = (type: string) => SECTION_ICONS[type.toLowerCase()] ?? 'e910';

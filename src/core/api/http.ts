@@ -1,4 +1,5 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from 'axios';
+import { loadOnce } from '@/platform/codeLoading';
 import { baseUrls, requestTimeoutMs } from '../config';
 import { signInState } from '../services/signInState';
 import { forceSignOut } from './forcedSignOut';
@@ -12,7 +13,7 @@ declare module 'axios' {
 
 // The HTTP library is fetched with the first request (or ahead of it, by `preloadHttpClient`):
 // the first screen does not need it to show.
-let client: Promise<AxiosInstance> | null = null;
+let client: AxiosInstance | null = null;
 let library: AxiosStatic | null = null;
 let wantsRequestInterceptor = false;
 let wantsResponseInterceptor = false;
@@ -29,24 +30,19 @@ function createClient(axios: AxiosStatic): AxiosInstance {
   return instance;
 }
 
-/** The one HTTP client of the app; the REST modules go through it. */
-export function httpClient(): Promise<AxiosInstance> {
-  if (!client) {
-    const loading = import('axios').then(({ default: axios }) => {
-      library = axios;
-      const instance = createClient(axios);
-      if (wantsRequestInterceptor) addRequestInterceptor(instance);
-      if (wantsResponseInterceptor) addResponseInterceptor(instance);
-      return instance;
-    });
-    // a library that could not be fetched (no network) is asked for again by the next request
-    loading.catch(() => {
-      if (client === loading) client = null;
-    });
-    client = loading;
-  }
-  return client;
-}
+/**
+ * The one HTTP client of the app; the REST modules go through it. A library that could not be
+ * fetched (no network) is asked for again by the next request.
+ */
+export const httpClient: () => Promise<AxiosInstance> = loadOnce(async () => {
+  const { default: axios } = await import('axios');
+  library = axios;
+  const instance = createClient(axios);
+  if (wantsRequestInterceptor) addRequestInterceptor(instance);
+  if (wantsResponseInterceptor) addResponseInterceptor(instance);
+  client = instance;
+  return instance;
+});
 
 /** fetches the HTTP library ahead of the first request; a failure waits for that request */
 export function preloadHttpClient(): void {
@@ -137,11 +133,11 @@ function addResponseInterceptor(instance: AxiosInstance): void {
 /** the identity bearer on the identity server's and the backend's requests, from the first request on */
 export function installRequestInterceptor(): void {
   wantsRequestInterceptor = true;
-  void client?.then(addRequestInterceptor, () => undefined);
+  if (client) addRequestInterceptor(client);
 }
 
 /** a refused credential signs out, from the first request on */
 export function installResponseInterceptor(): void {
   wantsResponseInterceptor = true;
-  void client?.then(addResponseInterceptor, () => undefined);
+  if (client) addResponseInterceptor(client);
 }

@@ -48,6 +48,9 @@ function fixtureEmbed(slot: EmbedSlot): Component {
 const SLOTS: EmbedSlot[] = ['storyStrip', 'newsCard', 'paymentTile', 'paymentTemplateRow', 'sensorAction'];
 
 beforeAll(async () => {
+  // the frames fetch the kit's state controls on first use; here they are loaded once ahead, so
+  // that no case waits for the test runner to prepare those modules
+  await import('@/ui-kit/groups/states');
   server = await startStandIns({ port: 0, quiet: true });
   setBaseUrls({ waypost: server.url + '/waypost', kratos: server.url + '/kratos', objectStore: server.url + '/s3' });
   metrics.set('yandexMetrics');

@@ -4,6 +4,7 @@ import { dialogs as platformDialogs, navigator as platformNavigator, secureStore
 import { createAppStore } from '@/core/store';
 import { setBaseUrls } from '@/core/config';
 import { restApiLogin } from '@/core/api/rest';
+import { httpClient } from '@/core/api/http';
 import { startStandIns, type StandIns } from '../../../server/index';
 import { screenElements, type FakeDialogs, type FakeNavigator } from '@/testing/fakePlatform';
 import PhoneVerification from './PhoneVerification.vue';
@@ -17,6 +18,9 @@ const dialogs = platformDialogs as unknown as FakeDialogs;
 let server: StandIns;
 
 beforeAll(async () => {
+  // the HTTP library is fetched with the first request; here it is loaded once ahead, so that the
+  // first case that sends one does not wait for the test runner to prepare it
+  await httpClient();
   server = await startStandIns({ port: 0, quiet: true });
   setBaseUrls({ waypost: server.url + '/waypost', kratos: server.url + '/kratos' });
 });

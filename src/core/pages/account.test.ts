@@ -4,7 +4,7 @@ import type { Component } from 'vue';
 import { dialogs as platformDialogs, navigator as platformNavigator, settingsStore } from '@/platform';
 import { store } from '@/core/store';
 import { setBaseUrls } from '@/core/config';
-import { installRequestInterceptor } from '@/core/api/http';
+import { httpClient, installRequestInterceptor } from '@/core/api/http';
 import { restApiAddApartment } from '@/core/api/rest';
 import { connectToApollo } from '@/core/api/graphql/client';
 import { tenantModel } from '@/core/services/tenantModel';
@@ -29,6 +29,9 @@ let server: StandIns;
 let mounted: VueWrapper[] = [];
 
 beforeAll(async () => {
+  // the HTTP library is fetched with the first request; here it is loaded once ahead, so that the
+  // first case that sends one does not wait for the test runner to prepare it
+  await httpClient();
   server = await startStandIns({ port: 0, quiet: true });
   setBaseUrls({ waypost: server.url + '/waypost', kratos: server.url + '/kratos' });
   installRequestInterceptor();

@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { baseUrls, setBaseUrls } from '@/core/config';
-import {
-  hasSessionToken,
-  tenantDataFromAnswer,
-  UnusableIdentityError,
-  UntrustedStandError,
-  type IdentityTenant,
-  type LoginAnswer,
-} from './signInAnswer';
+import { baseUrls, setBaseUrls, UntrustedStandError } from '@/core/config';
+import { hasSessionToken, tenantDataFromAnswer, UnusableIdentityError, type IdentityTenant, type LoginAnswer } from './signInAnswer';
 
 const answerWith = (available?: IdentityTenant[] | null): LoginAnswer => ({
   session_token: 'secret',

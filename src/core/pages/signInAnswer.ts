@@ -1,5 +1,5 @@
 import { secureStore, settingsStore } from '@/platform';
-import { isTrustedStandUrl } from '@/core/config';
+import { isTrustedStandUrl, UntrustedStandError } from '@/core/config';
 import { TENANT_KEYS, type TenantData } from '@/core/services/tenantModel';
 
 type Id = number | string;
@@ -30,13 +30,6 @@ export interface LoginAnswer {
 export class UnusableIdentityError extends Error {
   constructor() {
     super('the first complex of the identity has no apartment to enter');
-  }
-}
-
-/** the first complex of the identity is on an address that must not get the identity token */
-export class UntrustedStandError extends Error {
-  constructor(readonly apiUrl: string) {
-    super(`the complex backend ${apiUrl} is neither https nor the development origin`);
   }
 }
 

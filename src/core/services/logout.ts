@@ -54,11 +54,8 @@ const keptSettings: Record<DeviceSettingsKey, () => KeptValue | undefined> = {
   'new-versions-stack': () => ({ kind: 'versions', value: lsAppSettings.getViewedAppVersionStack() }),
 };
 
-export { SIGN_OUT_PENDING_KEY } from '@/core/services/signInState';
-export { DEVICE_SETTINGS_KEYS, finishInterruptedSignOut } from '@/core/services/interruptedSignOut';
-
 /** a store write that did not reach the disk is tried this many times in all */
-export const STORAGE_ATTEMPTS = 3;
+const STORAGE_ATTEMPTS = 3;
 /** and this long apart */
 export const STORAGE_RETRY_MS = 200;
 

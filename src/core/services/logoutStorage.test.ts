@@ -10,7 +10,9 @@ import { httpClient } from '@/core/api/http';
 import { getClient } from '@/core/api/graphql/client';
 import { chooseFirstRoute } from '@/core/startup/firstRoute';
 import { startStandIns, type StandIns } from '../../../server/index';
-import { finishInterruptedSignOut, logout, SIGN_OUT_PENDING_KEY, STORAGE_RETRY_MS } from './logout';
+import { logout, STORAGE_RETRY_MS } from './logout';
+import { finishInterruptedSignOut } from './interruptedSignOut';
+import { SIGN_OUT_PENDING_KEY } from './signInState';
 import { tenantModel } from './tenantModel';
 import { uiService } from './uiService';
 

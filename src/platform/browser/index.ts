@@ -1,17 +1,10 @@
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { appPlatform, type BackKeySource } from '../app';
+import { loadOnce } from '../codeLoading';
+import { isWebUrl } from '../webUrl';
 import type { InAppBrowser, Unsubscribe } from '../types';
 
 type BrowserEvent = 'loadStarted' | 'closed';
-
-export function isWebUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 class BrowserEvents {
   private handlers: Record<BrowserEvent, Set<() => void>> = { loadStarted: new Set(), closed: new Set() };
@@ -111,24 +104,15 @@ async function loadBrowser(): Promise<LoadedBrowser> {
  * user closing the tab, which is the closed event; a close by the app is one as well, once.
  */
 export class NativeInAppBrowser extends BrowserEvents implements InAppBrowser {
-  private loaded: Promise<LoadedBrowser> | null = null;
   private opened = false;
+  private readonly plugin = loadOnce(async () => {
+    const loaded = await this.load();
+    await loaded.browser.addListener('browserFinished', () => this.finished());
+    return loaded;
+  });
 
   constructor(private readonly load: () => Promise<LoadedBrowser> = loadBrowser) {
     super();
-  }
-
-  private plugin(): Promise<LoadedBrowser> {
-    this.loaded ??= this.load()
-      .then(async (loaded) => {
-        await loaded.browser.addListener('browserFinished', () => this.finished());
-        return loaded;
-      })
-      .catch((error: unknown) => {
-        this.loaded = null;
-        throw error;
-      });
-    return this.loaded;
   }
 
   private finished(): void {

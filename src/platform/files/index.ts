@@ -1,4 +1,5 @@
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
+import { loadOnce } from '../codeLoading';
 import type { DocumentEntry, DocumentsFolder } from '../types';
 import { joinPath } from './path';
 
@@ -57,18 +58,10 @@ async function loadFilesystem(): Promise<Loaded> {
  * folders are not files) are made here, so that the web and the phones refuse the same things.
  */
 export class CapacitorDocumentsFolder implements DocumentsFolder {
-  private loaded: Promise<Loaded> | null = null;
+  private readonly plugin = loadOnce(() => this.load());
   private urls = new Map<string, string>();
 
   constructor(private readonly load: () => Promise<Loaded> = loadFilesystem) {}
-
-  private async plugin(): Promise<Loaded> {
-    this.loaded ??= this.load().catch((error: unknown) => {
-      this.loaded = null;
-      throw error;
-    });
-    return this.loaded;
-  }
 
   documentsPath(): string {
     return ROOT;

@@ -1,5 +1,6 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { ActionPerformed, PermissionStatus, RegistrationError, Token } from '@capacitor/push-notifications';
+import { loadOnce } from '../codeLoading';
 import type { OsName, PushMessaging, PushPermission } from '../types';
 
 /** what the messaging service uses of `@capacitor/push-notifications` */
@@ -32,21 +33,13 @@ const PERMISSION: Record<PermissionStatus['receive'], PushPermission> = {
  * that arrives in the foreground shows as a banner is the shell's `presentationOptions` setting.
  */
 export class NativePushMessaging implements PushMessaging {
-  private loaded: Promise<LoadedPush> | null = null;
+  private readonly plugin = loadOnce(() => this.load());
   private token: string | undefined;
 
   constructor(
     private readonly os: OsName,
     private readonly load: () => Promise<LoadedPush> = loadPush,
   ) {}
-
-  private plugin(): Promise<LoadedPush> {
-    this.loaded ??= this.load().catch((error: unknown) => {
-      this.loaded = null;
-      throw error;
-    });
-    return this.loaded;
-  }
 
   async init(): Promise<void> {
     await this.plugin();

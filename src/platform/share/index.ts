@@ -5,6 +5,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import { Share, type SharePlugin } from '@capacitor/share';
+import { loadOnce } from '../codeLoading';
+import { isWebUrl } from '../webUrl';
 
 /** a file ready to be shared: its name, its bytes and its path in the cache folder */
 export interface ShareableFile {
@@ -30,16 +32,6 @@ export function safeFileName(name: string): string {
   const printable = [...name].map((c) => (c.charCodeAt(0) < 32 ? '_' : c)).join('');
   const cleaned = printable.replace(/[\\/:*?"<>|]/g, '_').replace(/^\.+/, '_').trim();
   return cleaned || 'file';
-}
-
-/** only documents on the web are downloaded, never a local or script address */
-export function isDownloadableUrl(url: string, base?: string): boolean {
-  try {
-    const { protocol } = new URL(url, base);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
 }
 
 const TYPES: Record<string, string> = { pdf: 'application/pdf', png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg' };
@@ -84,8 +76,8 @@ export interface ShareSheetParts {
 
 export class PlatformShareSheet implements ShareSheet {
   private queue: Promise<unknown> = Promise.resolve();
-  private loaded: Promise<Loaded> | null = null;
   private readonly load: () => Promise<Loaded>;
+  private readonly fs = loadOnce(() => this.load());
   private readonly download: Download;
   private readonly isNative: () => boolean;
   private readonly plugin: Pick<SharePlugin, 'share'>;
@@ -95,14 +87,6 @@ export class PlatformShareSheet implements ShareSheet {
     this.download = parts.download ?? fetchDownload;
     this.isNative = parts.isNative ?? (() => Capacitor.isNativePlatform());
     this.plugin = parts.plugin ?? Share;
-  }
-
-  private fs(): Promise<Loaded> {
-    this.loaded ??= this.load().catch((error: unknown) => {
-      this.loaded = null;
-      throw error;
-    });
-    return this.loaded;
   }
 
   /** the names in a folder of the cache (none for a missing folder) */
@@ -115,7 +99,7 @@ export class PlatformShareSheet implements ShareSheet {
   downloadToTemp(url: string, folder: string, fileName: string): Promise<ShareableFile> {
     const run = async (): Promise<ShareableFile> => {
       const base = globalThis.location?.href;
-      if (!isDownloadableUrl(url, base)) throw new Error('share: not a document address');
+      if (!isWebUrl(url, base)) throw new Error('share: not a document address');
       const { fs } = await this.fs();
       const dir = safeFileName(folder);
       await fs.rmdir({ path: dir, directory: CACHE, recursive: true }).catch(() => undefined);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { FilesystemWeb } from '@capacitor/filesystem/dist/esm/web.js';
-import { PlatformShareSheet, isDownloadableUrl, safeFileName, type ShareableFile } from './index';
+import { PlatformShareSheet, safeFileName, type ShareableFile } from './index';
 
 // a document server on loopback: /doc.pdf?v=N answers after N×20 ms, anything else is missing
 let server: Server;
@@ -92,14 +92,5 @@ describe('names and addresses', () => {
     ['', 'file'],
   ])('%j is kept as the file name %j', (given, kept) => {
     expect(safeFileName(given)).toBe(kept);
-  });
-
-  it.each([
-    ['https://s3.example/privacy.pdf', true],
-    ['/waypost/privacy-policy.pdf', true],
-    ['javascript:alert(1)', false],
-    ['file:///sdcard/x.pdf', false],
-  ])('%s is downloadable: %s', (url, ok) => {
-    expect(isDownloadableUrl(url, 'http://127.0.0.1:4010/')).toBe(ok);
   });
 });

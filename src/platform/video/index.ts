@@ -1,31 +1,14 @@
 // HLS video in a <video> element. hls.js is fetched the first time a page plays a stream, never
 // before; a browser that plays HLS itself (Safari, the iOS web view) gets the address directly.
+import { loadOnce } from '../codeLoading';
+import { isWebUrl } from '../webUrl';
 import type { HlsPlayback, HlsVideo } from '../types';
 
-type HlsModule = typeof import('hls.js');
-let loading: Promise<HlsModule> | null = null;
-
-function loadHls(): Promise<HlsModule> {
-  loading ??= import('hls.js').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
-}
-
-/** only streams on the web play, never a local or script address */
-export function isStreamUrl(url: string): boolean {
-  try {
-    const { protocol } = new URL(url, globalThis.location?.href);
-    return protocol === 'https:' || protocol === 'http:';
-  } catch {
-    return false;
-  }
-}
+const loadHls = loadOnce(() => import('hls.js'));
 
 export class WebHlsVideo implements HlsVideo {
   async attach(video: HTMLVideoElement, url: string): Promise<HlsPlayback> {
-    if (!isStreamUrl(url)) throw new Error('video: not a stream address');
+    if (!isWebUrl(url, globalThis.location?.href)) throw new Error('video: not a stream address');
     const play = () => video.play().catch(() => undefined);
     const { default: Hls } = await loadHls();
     if (Hls.isSupported()) {

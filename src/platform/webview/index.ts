@@ -4,15 +4,7 @@
 // scripts and its own origin, sends no referrer, and may use the microphone and autoplay only for
 // its own origin.
 import type { MessageWebView, WebViewMessage } from '../types';
-
-export function originOf(url: string): string | null {
-  try {
-    const parsed = new URL(url, globalThis.location?.href);
-    return parsed.protocol === 'https:' || parsed.protocol === 'http:' ? parsed.origin : null;
-  } catch {
-    return null;
-  }
-}
+import { webOrigin } from '../webUrl';
 
 export class IframeWebView implements MessageWebView {
   readonly frame: HTMLIFrameElement;
@@ -22,7 +14,7 @@ export class IframeWebView implements MessageWebView {
   readonly loaded: Promise<void>;
 
   constructor(container: HTMLElement, url: string, win: Window = window) {
-    const origin = originOf(url);
+    const origin = webOrigin(url, globalThis.location?.href);
     if (!origin) throw new Error('webview: only web pages load');
     this.origin = origin;
     const frame = win.document.createElement('iframe');

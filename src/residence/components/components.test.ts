@@ -66,6 +66,34 @@ describe('the requests list', () => {
     store.commit('setActiveRequestsData', []);
     store.commit('client/SET_CLIENT_DATA', null);
   });
+
+  it('takes the dark variants at once, and reads the heights of the rows again 10 ms later', async () => {
+    // a row is taller in the dark look here; no resize observer tells the list so
+    const rect = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('virtual-list__row') ? (this.querySelector('.request-card__chevron_dark') ? 120 : 100) : 600;
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      store.commit('setActiveRequestsData', [record(1), record(2)]);
+      const list = mountScreen(RequestsList, { props: { isActive: true } });
+      await vi.waitFor(() => expect(list.findAll('[data-testid="request-card"]')).toHaveLength(2));
+      const body = () => (list.find('.virtual-list__body').element as HTMLElement).style.height;
+      await vi.waitFor(() => expect(body()).toBe('200px'));
+
+      store.commit('setSystemAppearance', 'dark');
+      await list.vm.$nextTick();
+      expect(list.findAll('.request-card__chevron_dark')).toHaveLength(2);
+      expect(body()).toBe('200px');
+      await vi.advanceTimersByTimeAsync(10);
+      expect(body()).toBe('240px');
+      list.unmount();
+    } finally {
+      vi.useRealTimers();
+      rect.mockRestore();
+      store.commit('setSystemAppearance', null);
+      store.commit('setActiveRequestsData', []);
+    }
+  });
 });
 
 describe('the pictures tile', () => {

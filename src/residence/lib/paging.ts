@@ -11,6 +11,26 @@ export interface Page<T> {
   isLast: boolean;
 }
 
+/** the wait before asking again after failures in a row: 2 s, twice as long after each further one, at most 30 s */
+export class RetryWait {
+  private failures = 0;
+  private until = 0;
+
+  /** how long until asking again is allowed */
+  left(): number {
+    return Math.max(0, this.until - Date.now());
+  }
+
+  failed(): void {
+    this.failures += 1;
+    this.until = Date.now() + Math.min(2000 * 2 ** (this.failures - 1), 30_000);
+  }
+
+  succeeded(): void {
+    this.failures = 0;
+  }
+}
+
 export class PagedList<T extends object> {
   rows: PagedRow<T>[] = [];
   /** the last page received; -1 before the first */
@@ -19,10 +39,8 @@ export class PagedList<T extends object> {
   /** the first page has not been handled yet */
   isLoading = true;
   isLoadingMoreData = false;
-  /** after a failed page the list waits this long before it asks again, twice as long after each further failure */
-  retryBaseMs = 2000;
-  private failures = 0;
-  private retryAt = 0;
+  private readonly wait = new RetryWait();
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly fetchPage: (page: number) => Promise<Page<T>>,
@@ -50,20 +68,30 @@ export class PagedList<T extends object> {
 
   /** how long until a further page may be asked for again */
   retryIn(): number {
-    return Math.max(0, this.retryAt - Date.now());
+    return this.wait.left();
+  }
+
+  /** calls `again` once a further page may be asked for (a list asks again only if its end is still in view) */
+  retryLater(again: () => void): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(again, this.retryIn() + 20);
+  }
+
+  /** the list's screen is gone: no retry is called any more */
+  stopRetrying(): void {
+    clearTimeout(this.retryTimer);
   }
 
   /** the next page, when one exists and none is on its way; false when nothing was asked */
   async loadMore(): Promise<boolean> {
-    if (this.isLoading || this.isPageLast || this.isLoadingMoreData || this.page < 0 || Date.now() < this.retryAt) return false;
+    if (this.isLoading || this.isPageLast || this.isLoadingMoreData || this.page < 0 || this.retryIn() > 0) return false;
     this.isLoadingMoreData = true;
     try {
       await this.load(this.page + 1);
-      this.failures = 0;
+      this.wait.succeeded();
       return true;
     } catch (error) {
-      this.failures += 1;
-      this.retryAt = Date.now() + Math.min(this.retryBaseMs * 2 ** (this.failures - 1), 30_000);
+      this.wait.failed();
       throw error;
     } finally {
       this.isLoadingMoreData = false;

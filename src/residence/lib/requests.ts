@@ -1,7 +1,10 @@
 // Service requests as the screens read them: statuses, previews, photo records and the local
 // photo files the app keeps until they are uploaded.
 import { documents } from '@/platform';
+import { apiRequests } from '@/core/api/graphql';
+import type { AppStore, CreatedRequest } from '@/core/store';
 import { lsRequests } from '@/core/utils/localStorage';
+import { ScreenError } from './texts';
 
 /** a photo of a request: on the server (`id`, `file` its URL) or picked here (`name`, `file` its local path) */
 export interface PhotoRecord {
@@ -89,3 +92,12 @@ export async function clearPhotoFolder(): Promise<void> {
 
 /** photo lists compared as the page compares them: as their JSON texts */
 export const samePhotos = (a: unknown, b: unknown) => JSON.stringify(a ?? []) === JSON.stringify(b ?? []);
+
+/** makes a request for the current apartment and puts it at the top of the active list */
+export async function createRequest(store: AppStore, description: string): Promise<CreatedRequest> {
+  const apartment = store.getters['client/getApartmentData'] as { id?: number | string; number?: string } | null;
+  if (!apartment?.id) throw new ScreenError('нет текущей квартиры');
+  const { id, status, dateFrom } = (await apiRequests.createRequestByClient({ data: { description, apartmentId: apartment.id } })) as Omit<CreatedRequest, 'description'>;
+  store.commit('addRequest', { id, description, dateFrom, status, attach: [], apartment: { number: apartment.number } });
+  return { id, status, dateFrom, description };
+}

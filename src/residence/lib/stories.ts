@@ -2,6 +2,7 @@
 // under "stories.viewedStoryIds": tenant id -> page id (decimal text) -> page entry. The strip and
 // the viewer both read and write it.
 import { settingsStore } from '@/platform';
+import type { AnimationRecord } from '@/ui-kit/motion/animate';
 
 export interface Story {
   id: number | string;
@@ -169,12 +170,6 @@ export function isOpenableActionUrl(url: unknown, pageOrigin = typeof location !
 
 // ---------------------------------------------------------------- the story timer
 
-export interface AnimateDriver {
-  curve: (progress: number) => number;
-  getRange: () => { from: number; to: number };
-  step: (value: number) => void;
-}
-
 /** how `start` settles: nothing when the time ran out, `isAborted` when a step cut it short */
 export type AnimateOutcome = void | { isAborted: true };
 
@@ -187,7 +182,7 @@ export class Animate {
   private timer: ReturnType<typeof setInterval> | null = null;
   private settle: ((outcome: AnimateOutcome) => void) | null = null;
 
-  constructor(private readonly options: { duration: number; defs: AnimateDriver[] }) {}
+  constructor(private readonly options: { duration: number; defs: AnimationRecord[] }) {}
 
   get isTicking(): boolean {
     return this.timer !== null;

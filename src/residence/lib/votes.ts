@@ -52,11 +52,12 @@ export function mapVotesData(list: VoteEntry[]): VoteEntry[] {
 /** the sheet's recount after an accepted vote, on a copy */
 export function recountAfterVote(entry: VoteEntry): VoteEntry {
   const options = entry.resultsCount.map((o) => ({ ...o, count: (Number(o.count) || 0) + (o.selected ? 1 : 0) }));
-  const divisor = entry.vote.isMultiple ? options.reduce((sum, o) => sum + o.count, 0) : (Number(entry.totalUsers) || 0) + 1;
+  const totalUsers = (Number(entry.totalUsers) || 0) + 1;
+  const divisor = shareDivisor({ vote: entry.vote, totalUsers, resultsCount: options });
   return {
     ...entry,
     voted: true,
-    totalUsers: (Number(entry.totalUsers) || 0) + 1,
+    totalUsers,
     resultsCount: options.map((o) => ({ ...o, percentage: sharePercentage(o.count, divisor), voted: o.selected === true })),
   };
 }

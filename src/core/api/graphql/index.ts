@@ -1,5 +1,5 @@
 // The GraphQL API objects: one method per backend operation, each reading one field of the answer.
-import { isTrustedStandUrl } from '../../config';
+import { isTrustedStandUrl, UntrustedStandError } from '../../config';
 import { signInState } from '../../services/signInState';
 import { getClientUri } from './client';
 import { PaymentsTransformer, type PaymentCard } from '../rest/PaymentsTransformer';
@@ -17,12 +17,6 @@ import * as votes from './documents/votes';
 import { ANSWER, DATA, mutation, query } from './operation';
 
 type Id = number | string;
-
-export class UntrustedStandUrlError extends Error {
-  constructor(readonly uri: string) {
-    super(`the identity token is not sent to ${uri}: neither https nor the development origin`);
-  }
-}
 
 const identityBearer = (): Record<string, string> => {
   const token = signInState.getOryToken();
@@ -82,7 +76,7 @@ export class common_Common {
   oryLogIn = ({ data, headers = {}, ...fields }: OryLogInArgs) => {
     // the identity token goes to a stand over HTTPS only (or to the development origin)
     const uri = getClientUri();
-    if (uri !== null && !isTrustedStandUrl(uri)) return Promise.reject(new UntrustedStandUrlError(uri));
+    if (uri !== null && !isTrustedStandUrl(uri)) return Promise.reject(new UntrustedStandError(uri));
     return mutation<{ token: string }>(common.oryLogIn, 'oryLogIn', { data: data ?? fields }, { ...identityBearer(), ...headers });
   };
   logOut = () => mutation(client.logOut, 'logOut');
