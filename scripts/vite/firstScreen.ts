@@ -89,34 +89,29 @@ const posix = (p: string) => p.replace(/\\/g, '/');
 export function firstScreenFiles(bundle: Bundle, entry: ChunkLike, options: FirstScreenOptions): { scripts: string[]; styles: string[]; fonts: string[] } {
   const chunks = Object.values(bundle).filter((o): o is ChunkLike => o.type === 'chunk');
   const byFile = new Map(chunks.map((c) => [c.fileName, c]));
-  const already = new Set<string>([entry.fileName]);
-  const addImports = (c: ChunkLike, into: Set<string>) => {
+  // each chunk once, with what it imports; the entry's own are taken as seen before any is named
+  const seen = new Set<string>();
+  const walk = (c: ChunkLike, onChunk: (c: ChunkLike) => void) => {
+    if (seen.has(c.fileName)) return;
+    seen.add(c.fileName);
+    onChunk(c);
     for (const name of c.imports) {
-      if (into.has(name)) continue;
-      into.add(name);
       const next = byFile.get(name);
-      if (next) addImports(next, into);
+      if (next) walk(next, onChunk);
     }
   };
-  addImports(entry, already);
+  walk(entry, () => undefined);
 
   const scripts: string[] = [];
   const styles: string[] = [];
-  const seen = new Set<string>();
-  const visit = (c: ChunkLike) => {
-    if (seen.has(c.fileName) || already.has(c.fileName)) return;
-    seen.add(c.fileName);
+  const collect = (c: ChunkLike) => {
     scripts.push(c.fileName);
     for (const css of c.viteMetadata?.importedCss ?? []) if (!styles.includes(css)) styles.push(css);
-    for (const name of c.imports) {
-      const next = byFile.get(name);
-      if (next) visit(next);
-    }
   };
   for (const wanted of options.modules) {
     const chunk = chunks.find((c) => c.facadeModuleId && posix(c.facadeModuleId).endsWith(wanted));
     if (!chunk) throw new Error(`first screen: no chunk for ${wanted}`);
-    visit(chunk);
+    walk(chunk, collect);
   }
 
   const assets = Object.values(bundle).filter((o): o is AssetLike => o.type === 'asset');

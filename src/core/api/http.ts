@@ -12,23 +12,10 @@ declare module 'axios' {
 }
 
 // The HTTP library is fetched with the first request (or ahead of it, by `preloadHttpClient`):
-// the first screen does not need it to show.
-let client: AxiosInstance | null = null;
-let library: AxiosStatic | null = null;
-let wantsRequestInterceptor = false;
-let wantsResponseInterceptor = false;
-let requestInterceptorOn = false;
-let responseInterceptorOn = false;
-
-function createClient(axios: AxiosStatic): AxiosInstance {
-  const instance = axios.create();
-  // a hung request ends after the request timeout, without an answer, as a refused one does
-  instance.interceptors.request.use((config) => {
-    if (!config.timeout) config.timeout = requestTimeoutMs;
-    return config;
-  });
-  return instance;
-}
+// the first screen does not need it to show. The bearer and the sign-out on a refusal are part of
+// the client from the start and act once the start sequence has switched them on.
+let bearerOn = false;
+let signOutOnRefusalOn = false;
 
 /**
  * The one HTTP client of the app; the REST modules go through it. A library that could not be
@@ -36,11 +23,14 @@ function createClient(axios: AxiosStatic): AxiosInstance {
  */
 export const httpClient: () => Promise<AxiosInstance> = loadOnce(async () => {
   const { default: axios } = await import('axios');
-  library = axios;
-  const instance = createClient(axios);
-  if (wantsRequestInterceptor) addRequestInterceptor(instance);
-  if (wantsResponseInterceptor) addResponseInterceptor(instance);
-  client = instance;
+  const instance = axios.create();
+  // a hung request ends after the request timeout, without an answer, as a refused one does
+  instance.interceptors.request.use((config) => {
+    if (!config.timeout) config.timeout = requestTimeoutMs;
+    return config;
+  });
+  addRequestInterceptor(instance);
+  addResponseInterceptor(instance, axios);
   return instance;
 });
 
@@ -97,9 +87,8 @@ export function isIdentityHost(url: string | undefined): boolean {
 }
 
 function addRequestInterceptor(instance: AxiosInstance): void {
-  if (requestInterceptorOn) return;
-  requestInterceptorOn = true;
   instance.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    if (!bearerOn) return config;
     const token = storedIdentityToken();
     // Other hosts (the object store) never see the identity token.
     if (!token || !isIdentityHost(config.url)) return config;
@@ -109,13 +98,11 @@ function addRequestInterceptor(instance: AxiosInstance): void {
   });
 }
 
-function addResponseInterceptor(instance: AxiosInstance): void {
-  if (responseInterceptorOn) return;
-  responseInterceptorOn = true;
+function addResponseInterceptor(instance: AxiosInstance, axios: AxiosStatic): void {
   instance.interceptors.response.use(
     (response) => response,
     async (error: unknown) => {
-      if (library?.isAxiosError(error) && error.response) {
+      if (signOutOnRefusalOn && axios.isAxiosError(error) && error.response) {
         const status = error.response.status;
         // a request sent without the bearer says nothing about the stored token when it is refused
         const carriedToken = !error.config?.isTokenless;
@@ -132,12 +119,10 @@ function addResponseInterceptor(instance: AxiosInstance): void {
 
 /** the identity bearer on the identity server's and the backend's requests, from the first request on */
 export function installRequestInterceptor(): void {
-  wantsRequestInterceptor = true;
-  if (client) addRequestInterceptor(client);
+  bearerOn = true;
 }
 
 /** a refused credential signs out, from the first request on */
 export function installResponseInterceptor(): void {
-  wantsResponseInterceptor = true;
-  if (client) addResponseInterceptor(client);
+  signOutOnRefusalOn = true;
 }
