@@ -2,24 +2,18 @@
 // history of a thousand payments over two years renders quickly and scrolls without long frames.
 //
 // The hub is opened from the home tab's payment tile. The resident is signed in through the test
-// hooks, so the build used here keeps them (a production build otherwise, under
-// node_modules/.cache/bench).
+// hooks, so the build used here keeps them (lib/hooked).
 import type { Browser, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { loadDefaultFixtures, type Fixtures, type HistoryFixture } from '../server/fixtures/index';
 import type { StandIns } from '../server/index';
 import { signIn } from '../server/test-helpers';
-import { BENCH_BUILDS } from './lib/bare';
 import { PHONE_CPU_SLOWDOWN, withBenchPage } from './lib/browser';
 import { longFramesProbe, readLongFrames, type LongFrames } from './lib/frames';
 import { installMarks, onEvent, whenPresent, type PageMarks } from './lib/marks';
 import type { ScreenFile } from './firstScreen';
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-export const PAYMENTS_BUILD = path.join(BENCH_BUILDS, 'payments-app');
 const PHONE = '+79000000001';
 
 /** texts found only in the payment screens' code */
@@ -34,22 +28,6 @@ export function paymentsOnFirstScreen(files: ScreenFile[], dist: string): string
       return PAYMENTS_MARKERS.some((m) => code.includes(m));
     })
     .map((f) => f.name);
-}
-
-let built: Promise<string> | null = null;
-
-/** the production build with the test hooks, made once per run */
-export function buildWithHooks(): Promise<string> {
-  built ??= (async () => {
-    process.env.VITE_TEST_HOOKS = '1';
-    try {
-      await build({ configFile: path.resolve(here, '../vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: PAYMENTS_BUILD, emptyOutDir: true } });
-    } finally {
-      delete process.env.VITE_TEST_HOOKS;
-    }
-    return PAYMENTS_BUILD;
-  })();
-  return built;
 }
 
 /** `count` payments spread over `months` months, newest first, in every status */

@@ -7,10 +7,9 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { build } from 'vite';
 import { startStandIns, type StandIns } from '../server/index';
 import { signIn } from '../server/test-helpers';
-import { BENCH_BUILDS } from './lib/bare';
+import { buildWithHooks } from './lib/hooked';
 import { PHONE_CPU_SLOWDOWN, withBenchPage } from './lib/browser';
 import { longFramesProbe, pageNow, readLongFrames } from './lib/frames';
 import { heapAfterGc } from './lib/heap';
@@ -20,7 +19,6 @@ import { interleaved } from './lib/stats';
 import { loadavg } from 'node:os';
 import { firstScreen } from './firstScreen';
 
-const HOOKED_DIST = path.join(BENCH_BUILDS, 'residence-app');
 const PHONE = '+79000000001';
 const RUNS = 5;
 const CYCLES = 200;
@@ -41,17 +39,6 @@ export function residenceChunks(dist: string): string[] {
       return RESIDENCE_MARKERS.some((m) => text.includes(m));
     })
     .map((f) => `/assets/${f}`);
-}
-
-/** the production build with the test hooks that open a route */
-async function buildHooked(): Promise<string> {
-  process.env.VITE_TEST_HOOKS = '1';
-  try {
-    await build({ configFile: path.resolve('vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: HOOKED_DIST, emptyOutDir: true } });
-  } finally {
-    delete process.env.VITE_TEST_HOOKS;
-  }
-  return HOOKED_DIST;
 }
 
 const comments = (n: number) =>
@@ -264,7 +251,7 @@ export async function residenceBench(
   const screen = await firstScreen(browser, appUrl, dist);
   const early = screen.files.filter((f) => f.kind === 'js' && f.firstScreen && chunks.includes(new URL(f.name, appUrl).pathname)).map((f) => f.name);
 
-  const hooked = await buildHooked();
+  const hooked = await buildWithHooks();
   const s = await startStandIns({ port: 0, staticDir: hooked, quiet: true });
   try {
     const url = `${s.url}/`;

@@ -33,7 +33,8 @@ import { signInToMain } from './signInToMain';
 import { signInToHome } from './signInToHome';
 import { accessRun, type AccessRun } from './access';
 import { residenceBench } from './residence';
-import { buildWithHooks, fixturesWithHistory, historyRendering, hubOpening, paymentsOnFirstScreen } from './payments';
+import { buildWithHooks } from './lib/hooked';
+import { fixturesWithHistory, historyRendering, hubOpening, paymentsOnFirstScreen } from './payments';
 
 const budgets = {
   firstScreenJsKb: 95,
