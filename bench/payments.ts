@@ -8,13 +8,13 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { loadDefaultFixtures, type Fixtures, type HistoryFixture } from '../server/fixtures/index';
 import type { StandIns } from '../server/index';
-import { signIn } from '../server/test-helpers';
 import { PHONE_CPU_SLOWDOWN, withBenchPage } from './lib/browser';
+import { reloadSignedIn, type Hooks } from './lib/hooked';
 import { longFramesProbe, readLongFrames, type LongFrames } from './lib/frames';
 import { installMarks, onEvent, whenPresent, type PageMarks } from './lib/marks';
 import type { ScreenFile } from './firstScreen';
+import { PHONE } from './signInToMain';
 
-const PHONE = '+79000000001';
 
 /** texts found only in the payment screens' code */
 const PAYMENTS_MARKERS = ['Оплата по реквизитам', 'Сохранить в шаблоны', 'Коммиссия', 'paymentsGateways'];
@@ -53,30 +53,9 @@ const HUB = '[data-frame="home"] [data-page-path="/payment"]';
 const TILE = '[data-frame="home"] [data-entry="payment"]';
 
 export async function signedInMain(page: Page, s: StandIns, url: string): Promise<void> {
-  await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __residentsTest?: unknown }).__residentsTest !== undefined);
-  const login = await signIn(s, PHONE);
-  const tenant = login.session.identity.metadata_public.tenants.available[0];
-  const apartment = tenant.apartments.available.find((a) => a.id === tenant.apartments.active) ?? tenant.apartments.available[0];
-  await page.evaluate(
-    async ({ token, identityId, tenant, apartment }) => {
-      const hooks = (window as unknown as { __residentsTest: Record<string, { set?: (k: string, v: string) => void; setString?: (k: string, v: string) => void; setBoolean?: (k: string, v: boolean) => void; flush: () => Promise<void> }> }).__residentsTest;
-      hooks.secureStore.set!('oryToken', token);
-      const settings = hooks.settingsStore;
-      settings.setString!('identityId', identityId);
-      settings.setString!('tenantStand', tenant.apiUrl);
-      settings.setString!('tenantId', tenant.id);
-      settings.setString!('activeApartmentId', String(apartment.id));
-      settings.setString!('activeOwnerId', String(apartment.ownerId));
-      settings.setBoolean!('isOnboardingShown', true);
-      settings.setBoolean!('isClientHasApartments', true);
-      await Promise.all([hooks.secureStore.flush(), settings.flush()]);
-    },
-    { token: login.session_token, identityId: login.session.identity.id, tenant, apartment },
-  );
-  await page.reload();
+  await reloadSignedIn(page, s, url, PHONE);
   await page.waitForFunction(() => {
-    const hooks = (window as unknown as { __residentsTest?: { store: { getters: Record<string, unknown> } } }).__residentsTest;
+    const hooks = (window as unknown as { __residentsTest?: Hooks }).__residentsTest;
     return hooks?.store.getters['client/isClientDataLoading'] === false && (hooks.store.getters['paymentTemplates/getPaymentTemplatesData'] as unknown[]).length > 0;
   });
 }
