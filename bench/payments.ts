@@ -10,8 +10,8 @@ import { loadDefaultFixtures, type Fixtures, type HistoryFixture } from '../serv
 import type { StandIns } from '../server/index';
 import { PHONE_CPU_SLOWDOWN, withBenchPage } from './lib/browser';
 import { reloadSignedIn, type Hooks } from './lib/hooked';
-import { longFramesProbe, readLongFrames, type LongFrames } from './lib/frames';
-import { installMarks, onEvent, whenPresent, type PageMarks } from './lib/marks';
+import { longFramesProbe, pageNow, readLongFrames, type LongFrames } from './lib/frames';
+import { installMarks, markNow, onEvent, whenPresent, type PageMarks } from './lib/marks';
 import type { ScreenFile } from './firstScreen';
 import { PHONE } from './signInToMain';
 
@@ -59,10 +59,6 @@ export async function signedInMain(page: Page, s: StandIns, url: string): Promis
     return hooks?.store.getters['client/isClientDataLoading'] === false && (hooks.store.getters['paymentTemplates/getPaymentTemplatesData'] as unknown[]).length > 0;
   });
 }
-
-/** marks `name` now, in the page's own clock */
-const markNow = (page: Page, name: string) =>
-  page.evaluate((n) => (window as unknown as { __benchMark: (p: string) => void }).__benchMark(JSON.stringify({ name: n, at: performance.now() })), name);
 
 async function openHub(page: Page): Promise<void> {
   await page.locator(TILE).click();
@@ -118,7 +114,7 @@ export function historyRendering(browser: Browser, s: StandIns, url: string): Pr
     // the whole list scrolled through at a brisk 4000 px/s by the browser's own scrolling (as a
     // wheel does it: the page redraws the rows that come in)
     const box = (await list.boundingBox())!;
-    const from = await page.evaluate(() => performance.now());
+    const from = await pageNow(page);
     const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(box.x + box.width / 2),
@@ -129,7 +125,7 @@ export function historyRendering(browser: Browser, s: StandIns, url: string): Pr
       preventFling: true,
     });
     await page.waitForTimeout(300);
-    const to = await page.evaluate(() => performance.now());
+    const to = await pageNow(page);
     const scrolledPx = await list.evaluate((el) => el.scrollTop);
     return { ms, painted, answeredMs: answered - tapAt, rows, scroll: { ...(await readLongFrames(page, from, to)), scrolledPx, durationMs: to - from } };
   });
