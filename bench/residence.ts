@@ -16,7 +16,7 @@ import { installMarks } from './lib/marks';
 import { kb, ms, type Row } from './lib/report';
 import { interleaved } from './lib/stats';
 import { loadavg } from 'node:os';
-import { firstScreen } from './firstScreen';
+import type { FirstScreen } from './firstScreen';
 import { PHONE } from './signInToMain';
 
 const RUNS = 5;
@@ -221,11 +221,11 @@ export async function residenceBench(
   browser: Browser,
   appUrl: string,
   dist: string,
+  screen: FirstScreen,
   bareStart: () => Promise<{ inDom: number }>,
 ): Promise<{ rows: Row[]; notes: string[] }> {
   // the first screen of the ordinary build: none of its scripts may be residence code
   const chunks = residenceChunks(dist);
-  const screen = await firstScreen(browser, appUrl, dist);
   const early = screen.files.filter((f) => f.kind === 'js' && f.firstScreen && chunks.includes(new URL(f.name, appUrl).pathname)).map((f) => f.name);
 
   const hooked = await buildWithHooks();
