@@ -102,13 +102,10 @@ async function mountFrame(frame: Component, { actions, info = CLIENT, sensors = 
   });
   mounted.push(wrapper);
   // the kit's state controls are fetched on first use, which takes a while on a busy machine
-  await vi.waitFor(
-    async () => {
-      await flushPromises();
-      expect(wrapper.find('[data-state]').exists()).toBe(true);
-    },
-    { timeout: 5000 },
-  );
+  await vi.waitFor(async () => {
+    await flushPromises();
+    expect(wrapper.find('[data-state]').exists()).toBe(true);
+  });
   await flushPromises();
   return wrapper;
 }

@@ -58,7 +58,7 @@ async function mountMain() {
   server.requests.splice(0);
   const wrapper = mount(Main, { global: { plugins: [store], components: screenElements } });
   mounted.push(wrapper);
-  await vi.waitFor(() => expect(store.getters['client/isClientDataLoading']).toBe(false), { timeout: 5000 });
+  await vi.waitFor(() => expect(store.getters['client/isClientDataLoading']).toBe(false));
   await flushPromises();
   return wrapper;
 }
@@ -161,8 +161,8 @@ describe('a stand login that fails right after the code', () => {
 
     server.requests.splice(0);
     appEvents.emit('main.getInitialData');
-    await vi.waitFor(() => expect(store.getters['client/getAccessActions']).toContain('ENTRANCE'), { timeout: 5000 });
-    await vi.waitFor(() => expect(store.getters['client/isClientDataLoading']).toBe(false), { timeout: 5000 });
+    await vi.waitFor(() => expect(store.getters['client/getAccessActions']).toContain('ENTRANCE'));
+    await vi.waitFor(() => expect(store.getters['client/isClientDataLoading']).toBe(false));
     expect(operations().slice(0, 2)).toEqual(['oryLogIn', 'myClientInfo']);
     expect(tenantModel.getStandToken()).toBeTruthy();
     expect(signOut).not.toHaveBeenCalled();
@@ -199,7 +199,7 @@ describe('a load that ends after Main has stopped', () => {
     mounted.push(wrapper);
     await vi.waitFor(() => expect(operations()).toContain('GET /duzezer/templates'));
     stop();
-    await vi.waitFor(() => expect(store.getters['client/isClientDataLoading']).toBe(false), { timeout: 5000 });
+    await vi.waitFor(() => expect(store.getters['client/isClientDataLoading']).toBe(false));
     await flushPromises();
     expect(mainOf(wrapper)).toMatchObject({ pollStartTimeoutId: null, apartmentCallStatusIntervalId: null });
   });

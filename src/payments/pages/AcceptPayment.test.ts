@@ -23,10 +23,6 @@ const PHONE = '+79000000001';
 let s: StandIns;
 let wrapper: VueWrapper | undefined;
 const toasts: { text?: string; type?: string }[] = [];
-// a round trip to the stand-ins can outlast the default second on a busy machine, and a case that
-// gave up early would leave its answer to land in the next one
-const ROUND_TRIP = { timeout: 5000 };
-
 
 beforeAll(async () => {
   s = await startStandIns({ port: 0, quiet: true });
@@ -52,7 +48,7 @@ afterEach(() => {
 async function openPage(commission: number) {
   settingsStore.setString(PAYMENTS_GATEWAYS_KEY, JSON.stringify([{ id: 1, name: 'best2pay', commission, isDefault: true, simpleCalcStrategy: false }]));
   wrapper = mount(AcceptPayment, { global: { plugins: [store], components: screenElements, directives: { touchScale: {} } } });
-  await vi.waitFor(() => expect(wrapper!.findAll('.card-payment').length).toBeGreaterThan(0), ROUND_TRIP);
+  await vi.waitFor(() => expect(wrapper!.findAll('.card-payment').length).toBeGreaterThan(0));
   return wrapper;
 }
 
@@ -79,7 +75,7 @@ describe('what is sent', () => {
     expect(payButton(w).text()).toBe(button);
     const from = s.requests.length;
     await payButton(w).trigger('click');
-    await vi.waitFor(() => expect(toasts).toContainEqual({ text: 'Операция обрабатывается', type: 'success' }), ROUND_TRIP);
+    await vi.waitFor(() => expect(toasts).toContainEqual({ text: 'Операция обрабатывается', type: 'success' }));
     expect(sent('recPayment', from)).toEqual([amountSent]);
   });
 
@@ -99,7 +95,7 @@ describe('a card payment', () => {
     s.inject({ server: 'stand', operationName: 'myDebtInfo', graphqlError: { message: 'boom' }, times: 1 });
     const w = await enter(await openPage(2), 500);
     await payButton(w).trigger('click');
-    await vi.waitFor(() => expect(toasts).toHaveLength(2), ROUND_TRIP);
+    await vi.waitFor(() => expect(toasts).toHaveLength(2));
     expect(toasts).toEqual([
       { text: 'Операция обрабатывается', type: 'success' },
       { text: 'Не удалось обновить задолженность', type: 'error' },
@@ -113,7 +109,7 @@ describe('a card payment', () => {
     await payButton(w).trigger('click');
     await payButton(w).trigger('click');
     await payButton(w).trigger('click');
-    await vi.waitFor(() => expect(toasts).toContainEqual({ text: 'Операция обрабатывается', type: 'success' }), ROUND_TRIP);
+    await vi.waitFor(() => expect(toasts).toContainEqual({ text: 'Операция обрабатывается', type: 'success' }));
     expect(sent('recPayment', from)).toEqual(['500']);
   });
 });
@@ -129,7 +125,7 @@ describe('the gateway’s page', () => {
     const vm = w.vm as unknown as { gatewayCardsList: unknown[]; onCardChange(e: { selectedIndex: number }): void };
     vm.onCardChange({ selectedIndex: vm.gatewayCardsList.length - 1 });
     await payButton(w).trigger('click');
-    await vi.waitFor(() => expect((dialogs as unknown as FakeDialogs).calls).toHaveLength(1), ROUND_TRIP);
+    await vi.waitFor(() => expect((dialogs as unknown as FakeDialogs).calls).toHaveLength(1));
     expect((dialogs as unknown as FakeDialogs).calls[0].options).toMatchObject({ title: 'Ошибка!', message: 'Что-то пошло не так..', okButtonText: 'ОК' });
     expect(browser.opened).toEqual([]);
   });

@@ -20,10 +20,6 @@ const PHONE = '+79000000001';
 let s: StandIns;
 let wrapper: VueWrapper | undefined;
 const toasts: unknown[] = [];
-// a round trip to the stand-ins can outlast the default second on a busy machine, and a case that
-// gave up early would leave its answer to land in the next one
-const ROUND_TRIP = { timeout: 5000 };
-
 
 beforeAll(async () => {
   s = await startStandIns({ port: 0, quiet: true });
@@ -61,7 +57,7 @@ describe('the gateway choice', () => {
     const w = await openSheet(JSON.stringify(GATEWAYS));
     expect(w.findAll('.card-gateway__name').map((n) => n.text())).toEqual(['Best2pay', 'Mobipay']);
     await ready(w).trigger('click');
-    await vi.waitFor(() => expect(browser.opened).toHaveLength(1), ROUND_TRIP);
+    await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
     expect(browser.opened[0]).toMatch(new RegExp(`^${s.url}/gateway/link-card\\?link=`));
     // the link is the chosen gateway's
     expect(s.state.cardLinks.get(new URL(browser.opened[0]).searchParams.get('link')!)?.gatewayId).toBe(2);
@@ -83,7 +79,7 @@ describe('the gateway choice', () => {
     s.inject({ server: 'stand', operationName: 'savePaymentMethod', graphqlError: { message: 'boom' }, times: 1 });
     const w = await openSheet(JSON.stringify(GATEWAYS));
     await ready(w).trigger('click');
-    await vi.waitFor(() => expect(toasts).toEqual([{ text: 'Что-то пошло не так..', type: 'error' }]), ROUND_TRIP);
+    await vi.waitFor(() => expect(toasts).toEqual([{ text: 'Что-то пошло не так..', type: 'error' }]));
     expect(browser.opened).toEqual([]);
   });
 });
