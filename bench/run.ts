@@ -5,6 +5,9 @@
 //   cold-start: navigation start to the first route in the DOM, CPU 4x, as a ratio to a bare Vue page
 //   sign-in: last code digit typed to the main screen with its initial data, CPU 4x, same ratio
 //   home-content: last code digit typed to the home tab's entries, CPU 4x, median of 5, in ms
+//   payments-lazy: no payment screen's code on the first screen
+//   payment-hub: the payment hub opened from the home tile after sign-in, CPU 4x, median of 5, in ms
+//   payment-history: a 1000-payment, 24-month history shown, then scrolled to its end: long frames
 //   access: an incoming call's status to the intercom page, and a tap on its open button to the
 //     command sent, CPU 4x, median of 5, in ms; whether hls.js comes before a call
 //   residence: no residence code on the first screen; a 2000-message chat and a 1000-row requests
