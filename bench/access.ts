@@ -5,7 +5,12 @@ import type { Browser } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { PHONE_CPU_SLOWDOWN, withBenchPage } from './lib/browser';
 import { installMarks, onEvent, whenPresent, type Probe } from './lib/marks';
-import { onboardingSeen, SMS_CODE, toCodePage } from './signInToMain';
+import { SMS_CODE, toCodePage } from './signInToMain';
+
+const onboardingSeen: Probe = `
+  if (!localStorage.getItem('CapacitorStorage.isOnboardingShown')) {
+    localStorage.setItem('CapacitorStorage.isOnboardingShown', 'true');
+  }`;
 
 // 'ringing' once the answer that says the apartment is called has been read; 'command' the moment
 // the open command is handed to the network

@@ -2,19 +2,25 @@
 // history of a thousand payments over two years renders quickly and scrolls without long frames.
 //
 // The hub is opened from the home tab's payment tile. The resident is signed in through the test
-// hooks, so the build used here keeps them (lib/hooked).
+// hooks, so the build used here keeps them (a production build otherwise, under
+// node_modules/.cache/bench).
 import type { Browser, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
 import { loadDefaultFixtures, type Fixtures, type HistoryFixture } from '../server/fixtures/index';
 import type { StandIns } from '../server/index';
+import { signIn } from '../server/test-helpers';
+import { BENCH_BUILDS } from './lib/bare';
 import { PHONE_CPU_SLOWDOWN, withBenchPage } from './lib/browser';
-import { reloadSignedIn, type Hooks } from './lib/hooked';
-import { longFramesProbe, pageNow, readLongFrames, type LongFrames } from './lib/frames';
-import { installMarks, markNow, onEvent, whenPresent, type PageMarks } from './lib/marks';
+import { longFramesProbe, readLongFrames, type LongFrames } from './lib/frames';
+import { installMarks, onEvent, whenPresent, type PageMarks } from './lib/marks';
 import type { ScreenFile } from './firstScreen';
-import { PHONE } from './signInToMain';
 
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const PAYMENTS_BUILD = path.join(BENCH_BUILDS, 'payments-app');
+const PHONE = '+79000000001';
 
 /** texts found only in the payment screens' code */
 const PAYMENTS_MARKERS = ['Оплата по реквизитам', 'Сохранить в шаблоны', 'Коммиссия', 'paymentsGateways'];
@@ -28,6 +34,22 @@ export function paymentsOnFirstScreen(files: ScreenFile[], dist: string): string
       return PAYMENTS_MARKERS.some((m) => code.includes(m));
     })
     .map((f) => f.name);
+}
+
+let built: Promise<string> | null = null;
+
+/** the production build with the test hooks, made once per run */
+export function buildWithHooks(): Promise<string> {
+  built ??= (async () => {
+    process.env.VITE_TEST_HOOKS = '1';
+    try {
+      await build({ configFile: path.resolve(here, '../vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: PAYMENTS_BUILD, emptyOutDir: true } });
+    } finally {
+      delete process.env.VITE_TEST_HOOKS;
+    }
+    return PAYMENTS_BUILD;
+  })();
+  return built;
 }
 
 /** `count` payments spread over `months` months, newest first, in every status */
@@ -53,12 +75,37 @@ const HUB = '[data-frame="home"] [data-page-path="/payment"]';
 const TILE = '[data-frame="home"] [data-entry="payment"]';
 
 export async function signedInMain(page: Page, s: StandIns, url: string): Promise<void> {
-  await reloadSignedIn(page, s, url, PHONE);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __residentsTest?: unknown }).__residentsTest !== undefined);
+  const login = await signIn(s, PHONE);
+  const tenant = login.session.identity.metadata_public.tenants.available[0];
+  const apartment = tenant.apartments.available.find((a) => a.id === tenant.apartments.active) ?? tenant.apartments.available[0];
+  await page.evaluate(
+    async ({ token, identityId, tenant, apartment }) => {
+      const hooks = (window as unknown as { __residentsTest: Record<string, { set?: (k: string, v: string) => void; setString?: (k: string, v: string) => void; setBoolean?: (k: string, v: boolean) => void; flush: () => Promise<void> }> }).__residentsTest;
+      hooks.secureStore.set!('oryToken', token);
+      const settings = hooks.settingsStore;
+      settings.setString!('identityId', identityId);
+      settings.setString!('tenantStand', tenant.apiUrl);
+      settings.setString!('tenantId', tenant.id);
+      settings.setString!('activeApartmentId', String(apartment.id));
+      settings.setString!('activeOwnerId', String(apartment.ownerId));
+      settings.setBoolean!('isOnboardingShown', true);
+      settings.setBoolean!('isClientHasApartments', true);
+      await Promise.all([hooks.secureStore.flush(), settings.flush()]);
+    },
+    { token: login.session_token, identityId: login.session.identity.id, tenant, apartment },
+  );
+  await page.reload();
   await page.waitForFunction(() => {
-    const hooks = (window as unknown as { __residentsTest?: Hooks }).__residentsTest;
+    const hooks = (window as unknown as { __residentsTest?: { store: { getters: Record<string, unknown> } } }).__residentsTest;
     return hooks?.store.getters['client/isClientDataLoading'] === false && (hooks.store.getters['paymentTemplates/getPaymentTemplatesData'] as unknown[]).length > 0;
   });
 }
+
+/** marks `name` now, in the page's own clock */
+const markNow = (page: Page, name: string) =>
+  page.evaluate((n) => (window as unknown as { __benchMark: (p: string) => void }).__benchMark(JSON.stringify({ name: n, at: performance.now() })), name);
 
 async function openHub(page: Page): Promise<void> {
   await page.locator(TILE).click();
@@ -114,7 +161,7 @@ export function historyRendering(browser: Browser, s: StandIns, url: string): Pr
     // the whole list scrolled through at a brisk 4000 px/s by the browser's own scrolling (as a
     // wheel does it: the page redraws the rows that come in)
     const box = (await list.boundingBox())!;
-    const from = await pageNow(page);
+    const from = await page.evaluate(() => performance.now());
     const height = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
     await cdp.send('Input.synthesizeScrollGesture', {
       x: Math.round(box.x + box.width / 2),
@@ -125,7 +172,7 @@ export function historyRendering(browser: Browser, s: StandIns, url: string): Pr
       preventFling: true,
     });
     await page.waitForTimeout(300);
-    const to = await pageNow(page);
+    const to = await page.evaluate(() => performance.now());
     const scrolledPx = await list.evaluate((el) => el.scrollTop);
     return { ms, painted, answeredMs: answered - tapAt, rows, scroll: { ...(await readLongFrames(page, from, to)), scrolledPx, durationMs: to - from } };
   });

@@ -7,8 +7,10 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { build } from 'vite';
 import { startStandIns, type StandIns } from '../server/index';
-import { buildWithHooks, reloadSignedIn, type Hooks } from './lib/hooked';
+import { signIn } from '../server/test-helpers';
+import { BENCH_BUILDS } from './lib/bare';
 import { PHONE_CPU_SLOWDOWN, withBenchPage } from './lib/browser';
 import { longFramesProbe, pageNow, readLongFrames } from './lib/frames';
 import { heapAfterGc } from './lib/heap';
@@ -16,9 +18,10 @@ import { installMarks } from './lib/marks';
 import { kb, ms, type Row } from './lib/report';
 import { interleaved } from './lib/stats';
 import { loadavg } from 'node:os';
-import type { FirstScreen } from './firstScreen';
-import { PHONE } from './signInToMain';
+import { firstScreen } from './firstScreen';
 
+const HOOKED_DIST = path.join(BENCH_BUILDS, 'residence-app');
+const PHONE = '+79000000001';
 const RUNS = 5;
 const CYCLES = 200;
 const WARM_UP = 20;
@@ -38,6 +41,17 @@ export function residenceChunks(dist: string): string[] {
       return RESIDENCE_MARKERS.some((m) => text.includes(m));
     })
     .map((f) => `/assets/${f}`);
+}
+
+/** the production build with the test hooks that open a route */
+async function buildHooked(): Promise<string> {
+  process.env.VITE_TEST_HOOKS = '1';
+  try {
+    await build({ configFile: path.resolve('vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: HOOKED_DIST, emptyOutDir: true } });
+  } finally {
+    delete process.env.VITE_TEST_HOOKS;
+  }
+  return HOOKED_DIST;
 }
 
 const comments = (n: number) =>
@@ -61,11 +75,33 @@ const requests = (n: number) =>
     apartment: { number: '12' },
   }));
 
+interface Hooks {
+  settingsStore: { setString(k: string, v: string): void; setBoolean(k: string, v: boolean): void; flush(): Promise<void> };
+  secureStore: { set(k: string, v: string): void; flush(): Promise<void> };
+  navigateTo(path: string, options: object): Promise<void>;
+}
+
 /** a resident who signed in on this device before, on the main screen with its data loaded */
 async function openSignedIn(page: Page, s: StandIns, url: string): Promise<void> {
+  const answer = await signIn(s, PHONE);
+  const tenant = answer.session.identity.metadata_public.tenants.available[0];
+  const apartment = tenant.apartments.available.find((a) => a.id === tenant.apartments.active)!;
   // the functions handed to the page are compiled here with their names kept through a helper
   await page.addInitScript('globalThis.__name = (f) => f;');
-  await reloadSignedIn(page, s, url, PHONE);
+  await page.goto(url);
+  await page.waitForFunction(() => 'settingsStore' in ((window as unknown as { __residentsTest?: object }).__residentsTest ?? {}));
+  await page.evaluate(
+    async ([token, identityId, stand, tenantId, apartmentId, ownerId]) => {
+      const hooks = (window as unknown as { __residentsTest: Hooks }).__residentsTest;
+      hooks.secureStore.set('oryToken', token);
+      Object.entries({ identityId, tenantStand: stand, tenantId, activeApartmentId: apartmentId, activeOwnerId: ownerId }).forEach(([k, v]) => hooks.settingsStore.setString(k, v));
+      hooks.settingsStore.setBoolean('isOnboardingShown', true);
+      hooks.settingsStore.setBoolean('isClientHasApartments', true);
+      await Promise.all([hooks.secureStore.flush(), hooks.settingsStore.flush()]);
+    },
+    [answer.session_token, answer.session.identity.id, tenant.apiUrl, tenant.id, String(apartment.id), String(apartment.ownerId)],
+  );
+  await page.reload();
   await page.waitForFunction(() => {
     const home = document.querySelector('.bottom-nav [aria-label="Главная"], .bottom-nav button');
     return home && home.getAttribute('aria-disabled') !== 'true' && !document.querySelector('#loader-view');
@@ -221,14 +257,14 @@ export async function residenceBench(
   browser: Browser,
   appUrl: string,
   dist: string,
-  screen: FirstScreen,
   bareStart: () => Promise<{ inDom: number }>,
 ): Promise<{ rows: Row[]; notes: string[] }> {
   // the first screen of the ordinary build: none of its scripts may be residence code
   const chunks = residenceChunks(dist);
+  const screen = await firstScreen(browser, appUrl, dist);
   const early = screen.files.filter((f) => f.kind === 'js' && f.firstScreen && chunks.includes(new URL(f.name, appUrl).pathname)).map((f) => f.name);
 
-  const hooked = await buildWithHooks();
+  const hooked = await buildHooked();
   const s = await startStandIns({ port: 0, staticDir: hooked, quiet: true });
   try {
     const url = `${s.url}/`;

@@ -31,13 +31,12 @@ import { launchBrowser, PHONE_CPU_SLOWDOWN } from './lib/browser';
 import { budgetTable, judge, kb, ms, table, times, type Row } from './lib/report';
 import { interleaved, median, medianInterval, type InterleaveOptions } from './lib/stats';
 import { APP_FIRST_ROUTE, coldStart } from './coldStart';
-import { firstScreen, total, type FirstScreen } from './firstScreen';
+import { firstScreen, total } from './firstScreen';
 import { signInToMain } from './signInToMain';
 import { signInToHome } from './signInToHome';
 import { accessRun, type AccessRun } from './access';
 import { residenceBench } from './residence';
-import { buildWithHooks } from './lib/hooked';
-import { fixturesWithHistory, historyRendering, hubOpening, paymentsOnFirstScreen } from './payments';
+import { buildWithHooks, fixturesWithHistory, historyRendering, hubOpening, paymentsOnFirstScreen } from './payments';
 
 const budgets = {
   firstScreenJsKb: 95,
@@ -67,8 +66,6 @@ interface Bench {
   /** one cold start of the bare page: the yardstick of every timed figure */
   bareStart: () => ReturnType<typeof coldStart>;
   runs: (defaults: InterleaveOptions) => InterleaveOptions;
-  /** the ordinary build's first screen, one run shared by the benchmarks that read it */
-  firstScreen: () => Promise<FirstScreen>;
 }
 
 interface Result {
@@ -82,8 +79,8 @@ const range = ([lo, hi]: [number, number]) => `${lo.toFixed(2)}–${hi.toFixed(2
 const short = (name: string) => (name.length > 60 ? `${name.slice(0, 57)}...` : name);
 
 const benchmarks: Record<string, (b: Bench) => Promise<Result>> = {
-  'first-screen': async ({ firstScreen }) => {
-    const screen = await firstScreen();
+  'first-screen': async ({ browser, appUrl }) => {
+    const screen = await firstScreen(browser, appUrl, dist);
     const js = total(screen.files, 'js');
     const css = total(screen.files, 'css');
     const fonts = total(screen.files, 'font');
@@ -170,8 +167,8 @@ const benchmarks: Record<string, (b: Bench) => Promise<Result>> = {
   },
 };
 
-benchmarks['payments-lazy'] = async ({ firstScreen }) => {
-  const screen = await firstScreen();
+benchmarks['payments-lazy'] = async ({ browser, appUrl }) => {
+  const screen = await firstScreen(browser, appUrl, dist);
   const found = paymentsOnFirstScreen(screen.files, dist);
   return {
     rows: [{ benchmark: 'payment screens’ code on the first screen', figure: found.length ? found.join(', ') : 'none', budget: 'none', within: found.length === 0 }],
@@ -270,7 +267,7 @@ async function accessBench({ browser, app, appUrl }: Bench): Promise<Result> {
   };
 }
 benchmarks.access = accessBench;
-benchmarks.residence = async ({ browser, appUrl, bareStart, firstScreen }) => residenceBench(browser, appUrl, dist, await firstScreen(), bareStart);
+benchmarks.residence = ({ browser, appUrl, bareStart }) => residenceBench(browser, appUrl, dist, bareStart);
 
 const { values: args } = parseArgs({ options: { only: { type: 'string' }, runs: { type: 'string' } } });
 const chosen = args.only ? args.only.split(',') : Object.keys(benchmarks);
@@ -288,14 +285,12 @@ try {
   servers.push(bare);
   const b = await launchBrowser();
   browser = b;
-  let screen: Promise<FirstScreen> | undefined;
   const bench: Bench = {
     browser: b,
     app,
     appUrl: `${app.url}/`,
     bareStart: () => coldStart(b, `${bare.url}/`, BARE_READY_SELECTOR),
     runs: (defaults) => (leastRuns ? { ...defaults, minRuns: leastRuns, maxRuns: Math.max(leastRuns, defaults.maxRuns ?? 0) } : defaults),
-    firstScreen: () => (screen ??= firstScreen(b, `${app.url}/`, dist)),
   };
   // the browser's first pages start slower (its own caches, the machine's file cache): not measured
   await bench.bareStart();

@@ -5,11 +5,16 @@
 import type { Browser } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { PHONE_CPU_SLOWDOWN, withBenchPage } from './lib/browser';
-import { installMarks, onEvent, whenPresent } from './lib/marks';
-import { onboardingSeen, PHONE, SMS_CODE, toCodePage } from './signInToMain';
+import { installMarks, onEvent, whenPresent, type Probe } from './lib/marks';
+import { PHONE, SMS_CODE, toCodePage } from './signInToMain';
 
 /** the home tab's entries, as it draws them once the client's data are in */
 export const HOME_CONTENT_SELECTOR = '[data-frame="home"] [data-state="entries"] [data-entry="address"]';
+
+const onboardingSeen: Probe = `
+  if (!localStorage.getItem('CapacitorStorage.isOnboardingShown')) {
+    localStorage.setItem('CapacitorStorage.isOnboardingShown', 'true');
+  }`;
 
 export interface HomeRun {
   /** last key to the entries in the document */

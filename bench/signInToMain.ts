@@ -13,8 +13,7 @@ export const SMS_CODE = '12345';
 /** the last requests of the main screen's initial load for a resident with every access action */
 const LAST_INITIAL_DATA_OPERATIONS = ['getMyBuildingSensors', 'getMyComplexSensors'];
 
-/** a fresh profile that has seen the onboarding: the sign-in page comes first */
-export const onboardingSeen: Probe = `
+const onboardingSeen: Probe = `
   if (!localStorage.getItem('CapacitorStorage.isOnboardingShown')) {
     localStorage.setItem('CapacitorStorage.isOnboardingShown', 'true');
   }`;

@@ -2,7 +2,7 @@
 // A probe runs as an init script and calls a CDP binding: nothing of the harness is evaluated on the
 // page's main thread while it boots, as a waitForFunction poll would be (its script is compiled and
 // run on every tick, which costs tens of milliseconds at a throttled CPU).
-import type { CDPSession, Page } from '@playwright/test';
+import type { CDPSession } from '@playwright/test';
 
 const BINDING = '__benchMark';
 
@@ -59,14 +59,6 @@ function initScript(probes: Probe[]): string {
     const mark = (name, detail, at) => send(JSON.stringify({ name, at: at ?? performance.now(), detail }));
     ${bodies}
   })();`;
-}
-
-/** marks `name` now, in the page's own clock, from the harness: for a step the harness starts itself */
-export function markNow(page: Page, name: string): Promise<void> {
-  return page.evaluate(
-    ([binding, n]) => (globalThis as unknown as Record<string, (payload: string) => void>)[binding](JSON.stringify({ name: n, at: performance.now() })),
-    [BINDING, name] as const,
-  );
 }
 
 export interface PageMarks {
