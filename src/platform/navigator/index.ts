@@ -145,7 +145,9 @@ export class FrameNavigator implements Navigator {
       console.warn(`navigator: no frame ${String(frameId)} for ${path}`);
       return;
     }
-    const component = await this.resolveComponent(path);
+    // a screen already loaded opens at once: a frame's first page then comes with the frame's own
+    // first render rather than in a render after it
+    const component = this.resolved.get(path) ?? (await this.resolveComponent(path));
     if (!component || this.frames.get(state.id) !== state) return;
     const entry = new PageEntry(path, component, options.props ?? {}, options.backstackVisible !== false);
     state.lastWasBack = false;

@@ -162,6 +162,19 @@ describe('navigation requests', () => {
     warn.mockRestore();
   });
 
+  it("a frame's first page whose code is in comes with the frame's own first render", async () => {
+    const nav = new FrameNavigator();
+    nav.setRoutes(routes);
+    await nav.resolveComponent('/lazy');
+    const Frame = createFrameComponent(nav);
+    wrapper = mount(
+      defineComponent({ setup: () => () => h(Frame, { id: 'main', defaultRoute: '/lazy', defaultRouteProps: { title: 'At once' } }) }),
+      { global: { plugins: [installToolkit] }, attachTo: document.body },
+    );
+    expect(wrapper.find('[data-page-path="/lazy"] .title').text()).toBe('At once');
+    expect(nav.paths.main).toBe('/lazy');
+  });
+
   it('resolves a lazy route and hands the props to the page', async () => {
     const { nav, frameEl } = await setUp();
     await nav.navigate('/lazy', { frame: 'main', props: { title: 'Loaded later' } });

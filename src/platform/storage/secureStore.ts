@@ -80,21 +80,27 @@ export class IndexedDbSecretBackend implements SecretBackend {
     return made;
   }
 
+  // Read at every start, before the first screen: the key and the values in one transaction, and
+  // no key made while nothing is sealed (the first write makes it).
   async loadAll(): Promise<Map<string, string>> {
     const db = await this.open();
-    const key = await this.cryptoKey();
-    const store = db.transaction(VALUE_STORE).objectStore(VALUE_STORE);
-    const [names, sealed] = await Promise.all([request(store.getAllKeys()), request<Sealed[]>(store.getAll())]);
+    const tx = db.transaction([KEY_STORE, VALUE_STORE]);
+    const values = tx.objectStore(VALUE_STORE);
+    const [key, names, sealed] = await Promise.all([
+      request<CryptoKey | undefined>(tx.objectStore(KEY_STORE).get(KEY_ID)),
+      request(values.getAllKeys()),
+      request<Sealed[]>(values.getAll()),
+    ]);
     const out = new Map<string, string>();
+    // values without their key cannot be read: they count as absent
+    if (!key || names.length === 0) return out;
     const decoder = new TextDecoder();
-    for (let i = 0; i < names.length; i++) {
-      try {
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed[i].iv as BufferSource }, key, sealed[i].data);
-        out.set(String(names[i]), decoder.decode(plain));
-      } catch {
-        // a value sealed with a lost key cannot be read; treat it as absent
-      }
-    }
+    const plain = await Promise.all(
+      sealed.map((s) => crypto.subtle.decrypt({ name: 'AES-GCM', iv: s.iv as BufferSource }, key, s.data).catch(() => null)),
+    );
+    plain.forEach((p, i) => {
+      if (p) out.set(String(names[i]), decoder.decode(p));
+    });
     return out;
   }
 

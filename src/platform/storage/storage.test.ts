@@ -109,6 +109,67 @@ describe('secure store', () => {
     expect(b.get('oryToken')).toBeUndefined();
     expect(b.get('standToken')).toBe('s');
   });
+
+  // the key is made by the first write, not by the read at start-up
+  async function storedKeys(name: string): Promise<unknown[]> {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open(name);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    return new Promise((resolve, reject) => {
+      const req = db.transaction('key').objectStore('key').getAllKeys();
+      req.onsuccess = () => {
+        db.close();
+        resolve(req.result);
+      };
+      req.onerror = () => reject(req.error);
+    });
+  }
+
+  it('a first start reads nothing and makes no key; the first write makes one and reads back', async () => {
+    const a = openSecure();
+    await a.init();
+    expect(a.get('oryToken')).toBeUndefined();
+    expect(await storedKeys(dbName)).toEqual([]);
+    a.set('oryToken', 'o');
+    await a.flush();
+    expect(await storedKeys(dbName)).toEqual(['aes']);
+    const b = openSecure();
+    await b.init();
+    expect(b.get('oryToken')).toBe('o');
+  });
+
+  it('values whose key is gone read as absent, and a later write is sealed with a new key', async () => {
+    const a = openSecure();
+    await a.init();
+    a.set('oryToken', 'o');
+    a.set('standToken', 's');
+    await a.flush();
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.open(dbName);
+      req.onsuccess = () => {
+        const db = req.result;
+        const tx = db.transaction('key', 'readwrite');
+        tx.objectStore('key').clear();
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+    const b = openSecure();
+    await b.init();
+    expect(b.get('oryToken')).toBeUndefined();
+    expect(b.get('standToken')).toBeUndefined();
+    b.set('oryToken', 'o2');
+    await b.flush();
+    const c = openSecure();
+    await c.init();
+    expect(c.get('oryToken')).toBe('o2');
+    expect(c.get('standToken')).toBeUndefined();
+  });
 });
 
 describe('the keystore backend', () => {
