@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockRange, monthStart, monthTitle, organizeItems, ROW_BLOCK, shownRows, toHistoryRow, type HistoryEntry } from './history';
+import { blockRange, monthStart, monthTitle, organizeItems, ROW_BLOCK, rowBlocks, shownRows, toHistoryRow, type HistoryEntry, type PlacedRow } from './history';
 
 const entry = (createdAt: string, extra: Partial<HistoryEntry> = {}): HistoryEntry => ({ amount: 100, status: 'paid', createdAt, meta: { agentGroup: 'Газ', agentTitle: 'Горгаз' }, ...extra });
 const shape = (rows: ReturnType<typeof organizeItems>) => rows.map((r) => (r.type === 'header' ? `# ${monthTitle(r.title)}` : `${r.dateFormatted} ${String(r.amount)}`));
@@ -75,5 +75,35 @@ describe('the rows a long list draws', () => {
     });
     const changes = ranges.filter((rows, i) => i > 0 && rows.join() !== ranges[i - 1].join()).length;
     expect(changes).toBeLessThanOrEqual(2 * Math.ceil(40 / ROW_BLOCK));
+  });
+});
+
+describe('the blocks a long list draws its rows in', () => {
+  const records = Array.from({ length: 4 * ROW_BLOCK }, (_, i) => ({ name: `row ${i}` }));
+  const placed = (from: number, to: number, shift = 0): PlacedRow<{ name: string }>[] =>
+    records.slice(from, to + 1).map((row, i) => ({ row, key: `k${from + i}`, index: from + i, start: (from + i) * 50 + shift }));
+
+  it('puts each row in its block, in order, a block starting where its first row does', () => {
+    const rows = placed(ROW_BLOCK, 3 * ROW_BLOCK - 1);
+    const blocks = rowBlocks(rows);
+    expect(blocks.map((b) => [b.key, b.start, b.rows.length])).toEqual([
+      [`k${ROW_BLOCK}`, ROW_BLOCK * 50, ROW_BLOCK],
+      [`k${2 * ROW_BLOCK}`, 2 * ROW_BLOCK * 50, ROW_BLOCK],
+    ]);
+    expect(blocks.flatMap((b) => b.rows)).toEqual(rows);
+  });
+
+  it('keeps a block that neither moved nor changed, and makes anew one that did', () => {
+    const before = rowBlocks(placed(0, 2 * ROW_BLOCK - 1));
+    // scrolled on by a block: the second block stays, the first goes, a third comes
+    const scrolled = rowBlocks(placed(ROW_BLOCK, 3 * ROW_BLOCK - 1), before);
+    expect(scrolled[0]).toBe(before[1]);
+    expect(scrolled[1]).not.toBe(before[1]);
+    // a row above measured taller: every block below moves
+    const moved = rowBlocks(placed(ROW_BLOCK, 3 * ROW_BLOCK - 1, 10), scrolled);
+    expect(moved.some((b, i) => b === scrolled[i])).toBe(false);
+    // the list loaded again: the same keys, other records
+    const reloaded = placed(ROW_BLOCK, 3 * ROW_BLOCK - 1).map((r) => ({ ...r, row: { ...r.row } }));
+    expect(rowBlocks(reloaded, scrolled).some((b, i) => b === scrolled[i])).toBe(false);
   });
 });

@@ -104,15 +104,51 @@ export function shownRows(rows: HistoryRow[]): ShownRow[] {
 }
 
 /**
- * Rows of the list come and go in blocks of this many. Each change of the drawn rows costs a
- * redraw of the list and a layout of it whatever the number of rows it brings; payments are short
- * rows, so a brisk scroll would otherwise pay that in nearly every frame.
+ * Rows of the list come and go in blocks of this many, each block one element placed by the
+ * virtualizer with its rows laid out inside it. Each change of the drawn rows costs a redraw and a
+ * layout of the list whatever the number of rows it brings; payments are short rows, so a brisk
+ * scroll would otherwise pay that in nearly every frame.
  */
-export const ROW_BLOCK = 3;
+export const ROW_BLOCK = 6;
 
 /** the rows in view and their overscan, widened to whole blocks */
 export function blockRange({ startIndex, endIndex, overscan, count }: Range): number[] {
   const first = Math.floor(Math.max(0, startIndex - overscan) / ROW_BLOCK) * ROW_BLOCK;
   const last = Math.min(count - 1, (Math.floor((endIndex + overscan) / ROW_BLOCK) + 1) * ROW_BLOCK - 1);
   return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+}
+
+/** a row the virtualizer puts in view, with where it starts */
+export interface PlacedRow<Row> {
+  row: Row;
+  key: string;
+  index: number;
+  start: number;
+}
+
+/** rows drawn together: the first one's key and start, the others below it in order */
+export interface RowBlock<Row> {
+  key: string;
+  start: number;
+  rows: PlacedRow<Row>[];
+}
+
+const sameRows = <Row>(a: PlacedRow<Row>[], b: PlacedRow<Row>[]) => a.length === b.length && a.every((r, i) => r.row === b[i].row && r.index === b[i].index && r.start === b[i].start);
+
+/**
+ * The rows in view grouped by block, in order. A block whose rows and places are those it had in
+ * `before` is that same object, so that the list redraws only the blocks that came or moved.
+ */
+export function rowBlocks<Row>(placed: PlacedRow<Row>[], before: RowBlock<Row>[] = []): RowBlock<Row>[] {
+  const known = new Map(before.map((b) => [b.key, b]));
+  const out: RowBlock<Row>[] = [];
+  for (const row of placed) {
+    const last = out[out.length - 1];
+    if (last && Math.floor(last.rows[0].index / ROW_BLOCK) === Math.floor(row.index / ROW_BLOCK)) last.rows.push(row);
+    else out.push({ key: row.key, start: row.start, rows: [row] });
+  }
+  return out.map((block) => {
+    const old = known.get(block.key);
+    return old && old.start === block.start && sameRows(old.rows, block.rows) ? old : block;
+  });
 }
