@@ -112,3 +112,34 @@ test.describe('a charge document that cannot be had', () => {
     });
   }
 });
+
+test('on a 320×568 screen rows of wrapped lines stay one under the other, in the page in the order shown, as the list scrolls', async ({ page, openApp, standIns }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  // provider names of one, two and three lines: rows whose heights the list's estimate does not
+  // know until they are drawn and measured
+  const names = ['Свет', 'Управляющая компания «Северный квартал», содержание общего имущества', 'Региональный оператор по обращению с твёрдыми коммунальными отходами, вывоз мусора за месяц'];
+  const day = 24 * 3600_000;
+  const from = Date.UTC(2024, 5, 20, 12);
+  const body = Array.from({ length: 150 }, (_, i) => ({ id: `wrap-${i}`, amount: 1000 + i, createdAt: new Date(from - i * 3 * day).toISOString(), status: 'paid', meta: { agentGroup: 'Квартплата', agentTitle: names[i % names.length] } }));
+  standIns.inject({ server: 'waypost', path: '/duzezer/history', method: 'GET', body });
+  await openSignedIn(page, openApp, standIns);
+  await openHub(page);
+  await currentPage(page).getByText('История', { exact: true }).click();
+  const list = currentPage(page).locator('.payments-history__list');
+  await expect(list.locator('.payments-history__item').first()).toContainText('20.06');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // each row's top and bottom, in the page's order, once the list has settled
+  const rows = () => list.locator('.payments-history__row').evaluateAll((els) => els.map((el) => { const r = el.getBoundingClientRect(); return [Math.round(r.top), Math.round(r.bottom)]; }));
+  for (let atEnd = false; !atEnd; ) {
+    await page.mouse.wheel(0, 500);
+    await expect(async () => {
+      const boxes = await rows();
+      boxes.slice(1).forEach(([top], i) => expect(top, `row ${i + 1} of ${JSON.stringify(boxes)}`).toBeGreaterThanOrEqual(boxes[i][1]));
+      await page.waitForTimeout(0);
+      expect(await rows()).toEqual(boxes);
+    }).toPass({ timeout: 5000 });
+    atEnd = await list.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight);
+  }
+  await expect(list.locator('.payments-history__item').last()).toContainText('Оплачено 1 149.00 руб.');
+});
