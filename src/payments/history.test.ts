@@ -30,11 +30,11 @@ describe('the history list', () => {
       entry('2024-03-10T10:00:00', { status: 'not paid', amount: 99.9 }),
       entry('2024-03-05T10:00:00', { status: 'refunded', amount: null }),
     ].map(toHistoryRow);
-    expect(shownRows(organizeItems(rows)).map((r) => (r.type === 'header' ? r.title : [r.statusText, r.statusLook, r.amountText, r.isLast]))).toEqual([
+    expect(shownRows(organizeItems(rows)).map((r) => (r.type === 'header' ? r.title : [r.statusText, r.statusLook, r.amountText]))).toEqual([
       'Март, 2024',
-      ['В обработке', 'pending', '1 500.00 руб.', false],
-      ['Не оплачено', 'not-paid', '99.9 руб.', false],
-      ['Статус не определен', '', "DATA ISN'T CORRECT руб.", true],
+      ['В обработке', 'pending', '1 500.00 руб.'],
+      ['Не оплачено', 'not-paid', '99.9 руб.'],
+      ['Статус не определен', '', "DATA ISN'T CORRECT руб."],
     ]);
   });
 

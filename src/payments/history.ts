@@ -84,10 +84,10 @@ export const monthStart = (date: string): string => dayjs(date).startOf('month')
 /** a row as the list draws it, its texts made once */
 export type ShownRow =
   | { type: 'header'; key: string; title: string; date: string }
-  | { type: 'item'; key: string; dateFormatted: string; statusText: string; statusLook: '' | 'pending' | 'not-paid'; amountText: string; info: string; isLast: boolean };
+  | { type: 'item'; key: string; dateFormatted: string; statusText: string; statusLook: '' | 'pending' | 'not-paid'; amountText: string; info: string };
 
 export function shownRows(rows: HistoryRow[]): ShownRow[] {
-  return rows.map((row, index): ShownRow => {
+  return rows.map((row): ShownRow => {
     if (row.type === 'header') return { type: 'header', key: row.key, title: monthTitle(row.title), date: row.title };
     const amount = typeof row.amount === 'number' || typeof row.amount === 'string' ? row.amount : null;
     return {
@@ -98,7 +98,6 @@ export function shownRows(rows: HistoryRow[]): ShownRow[] {
       statusLook: row.status === 'pending' ? 'pending' : row.status === 'not paid' ? 'not-paid' : '',
       amountText: `${utils_formatThousands(amount)} руб.`,
       info: row.info,
-      isLast: index === rows.length - 1,
     };
   });
 }
