@@ -53,20 +53,39 @@ test('months newest first, a month’s document in the PDF view, and a month wit
   await expect(notFound).toHaveCount(0);
 });
 
-test('a history of years scrolls through to its oldest payment, drawing only the rows near the screen', async ({ page, openApp, standIns }) => {
-  // 400 payments, one every two days back from 20 June 2024 to 14 April 2022, the oldest of 1 rouble
+/**
+ * The hub's history with `count` paid payments, one every `everyDays` days back from 20 June 2024,
+ * the pointer over the list for the wheel
+ */
+async function openLongHistory(
+  page: Page,
+  openApp: () => Promise<Page>,
+  standIns: StandIns,
+  count: number,
+  everyDays: number,
+  payment: (i: number) => { amount: number; agentTitle: string },
+) {
   const day = 24 * 3600_000;
   const from = Date.UTC(2024, 5, 20, 12);
-  const long = Array.from({ length: 400 }, (_, i) => ({ id: `long-${i}`, amount: i === 399 ? 1 : 100 + i, createdAt: new Date(from - i * 2 * day).toISOString(), status: 'paid', meta: { agentGroup: 'Квартплата', agentTitle: `Поставщик № ${i}` } }));
-  standIns.inject({ server: 'waypost', path: '/duzezer/history', method: 'GET', body: long });
+  const body = Array.from({ length: count }, (_, i) => {
+    const { amount, agentTitle } = payment(i);
+    return { id: `long-${i}`, amount, createdAt: new Date(from - i * everyDays * day).toISOString(), status: 'paid', meta: { agentGroup: 'Квартплата', agentTitle } };
+  });
+  standIns.inject({ server: 'waypost', path: '/duzezer/history', method: 'GET', body });
   await openSignedIn(page, openApp, standIns);
   await openHub(page);
   await currentPage(page).getByText('История', { exact: true }).click();
   const list = currentPage(page).locator('.payments-history__list');
   await expect(list.locator('.payments-history__item').first()).toContainText('20.06');
-  // a wheel at a time, as a resident flicks through it, until the list stops moving
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  return list;
+}
+
+test('a history of years scrolls through to its oldest payment, drawing only the rows near the screen', async ({ page, openApp, standIns }) => {
+  // 400 payments, one every two days back from 20 June 2024 to 14 April 2022, the oldest of 1 rouble
+  const list = await openLongHistory(page, openApp, standIns, 400, 2, (i) => ({ amount: i === 399 ? 1 : 100 + i, agentTitle: `Поставщик № ${i}` }));
+  // a wheel at a time, as a resident flicks through it, until the list stops moving
   await expect(async () => {
     await page.mouse.wheel(0, 3000);
     expect(await list.evaluate((el) => Math.ceil(el.scrollTop + el.clientHeight) >= el.scrollHeight)).toBe(true);
@@ -118,17 +137,7 @@ test('on a 320×568 screen rows of wrapped lines stay one under the other, in th
   // provider names of one, two and three lines: rows whose heights the list's estimate does not
   // know until they are drawn and measured
   const names = ['Свет', 'Управляющая компания «Северный квартал», содержание общего имущества', 'Региональный оператор по обращению с твёрдыми коммунальными отходами, вывоз мусора за месяц'];
-  const day = 24 * 3600_000;
-  const from = Date.UTC(2024, 5, 20, 12);
-  const body = Array.from({ length: 150 }, (_, i) => ({ id: `wrap-${i}`, amount: 1000 + i, createdAt: new Date(from - i * 3 * day).toISOString(), status: 'paid', meta: { agentGroup: 'Квартплата', agentTitle: names[i % names.length] } }));
-  standIns.inject({ server: 'waypost', path: '/duzezer/history', method: 'GET', body });
-  await openSignedIn(page, openApp, standIns);
-  await openHub(page);
-  await currentPage(page).getByText('История', { exact: true }).click();
-  const list = currentPage(page).locator('.payments-history__list');
-  await expect(list.locator('.payments-history__item').first()).toContainText('20.06');
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const list = await openLongHistory(page, openApp, standIns, 150, 3, (i) => ({ amount: 1000 + i, agentTitle: names[i % names.length] }));
   // each row's top and bottom, in the page's order, once the list has settled
   const rows = () => list.locator('.payments-history__row').evaluateAll((els) => els.map((el) => { const r = el.getBoundingClientRect(); return [Math.round(r.top), Math.round(r.bottom)]; }));
   for (let atEnd = false; !atEnd; ) {

@@ -14,14 +14,15 @@ function openSecure(): PersistentSecureStore {
   return new PersistentSecureStore(new IndexedDbSecretBackend(dbName));
 }
 
-async function rawSecureRecords(name: string): Promise<unknown[]> {
+/** what the secure store's database holds, read past the store: a table's records or its keys */
+async function rawSecure(name: string, table: 'values' | 'key' = 'values', what: 'getAll' | 'getAllKeys' = 'getAll'): Promise<unknown[]> {
   const db = await new Promise<IDBDatabase>((resolve, reject) => {
     const req = indexedDB.open(name);
     req.onsuccess = () => resolve(req.result);
     req.onerror = () => reject(req.error);
   });
   return new Promise((resolve, reject) => {
-    const req = db.transaction('values').objectStore('values').getAll();
+    const req = db.transaction(table).objectStore(table)[what]();
     req.onsuccess = () => {
       db.close();
       resolve(req.result);
@@ -89,7 +90,7 @@ describe('secure store', () => {
     await b.init();
     expect(b.get('oryToken')).toBe('ory_st_secret-token-value');
 
-    const records = await rawSecureRecords(dbName);
+    const records = await rawSecure(dbName);
     expect(records).toHaveLength(1);
     const sealed = records[0] as { data: ArrayBuffer };
     const bytes = new TextDecoder().decode(new Uint8Array(sealed.data));
@@ -111,30 +112,14 @@ describe('secure store', () => {
   });
 
   // the key is made by the first write, not by the read at start-up
-  async function storedKeys(name: string): Promise<unknown[]> {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const req = indexedDB.open(name);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => reject(req.error);
-    });
-    return new Promise((resolve, reject) => {
-      const req = db.transaction('key').objectStore('key').getAllKeys();
-      req.onsuccess = () => {
-        db.close();
-        resolve(req.result);
-      };
-      req.onerror = () => reject(req.error);
-    });
-  }
-
   it('a first start reads nothing and makes no key; the first write makes one and reads back', async () => {
     const a = openSecure();
     await a.init();
     expect(a.get('oryToken')).toBeUndefined();
-    expect(await storedKeys(dbName)).toEqual([]);
+    expect(await rawSecure(dbName, 'key', 'getAllKeys')).toEqual([]);
     a.set('oryToken', 'o');
     await a.flush();
-    expect(await storedKeys(dbName)).toEqual(['aes']);
+    expect(await rawSecure(dbName, 'key', 'getAllKeys')).toEqual(['aes']);
     const b = openSecure();
     await b.init();
     expect(b.get('oryToken')).toBe('o');
