@@ -46,6 +46,10 @@ describe('template debts', () => {
     ['an update that keeps the key and its debt loads nothing', [template(1)], (s) => s.dispatch('paymentTemplates/updatePaymentTemplateData', { ...s.state.paymentTemplates.paymentTemplatesData[0], title: 'Газ' }), []],
     ['a payment towards two of three templates reloads those two', [template(1), template(2), template(3)], (s) => s.dispatch('paymentTemplates/refreshPaymentTemplateDebts', [3, 1]), ['ls-1', 'ls-3']],
     ['a payment towards no stored template loads nothing', [template(1)], (s) => s.dispatch('paymentTemplates/refreshPaymentTemplateDebts', [9]), []],
+    ['templates set after an emptied list are all asked for', [], async (s) => {
+      await s.dispatch('paymentTemplates/resetModule');
+      await s.dispatch('paymentTemplates/setPaymentTemplatesData', [template(1), template(2)]);
+    }, ['ls-1', 'ls-2']],
     ['providers without a balance are asked too', [], (s) => s.dispatch('paymentTemplates/setPaymentTemplatesData', [template(1, 'a', false), template(2, 'b')]), ['a', 'b']],
   ])('%s', async (_case, initial, change, expectedAccounts) => {
     const { store, backend } = await setup(initial);
