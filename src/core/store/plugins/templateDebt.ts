@@ -52,28 +52,24 @@ export function createTemplateDebtPlugin(loadDebt: DebtLoader): Plugin<StoreStat
       );
     };
 
-    const onTemplates = (next: TemplateKey[]) => {
-      const list = store.state.paymentTemplates.paymentTemplatesData;
-      try {
-        next.forEach((key, index) => {
-          const template = list[index];
-          if (!template) return;
-          const moved = !(previous.length > 0 && sameKey(previous[index], key));
-          const waiting = template.debt === undefined && !pending.has(toRaw(template));
-          if (moved || waiting) load(key.id);
-        });
-      } catch (error) {
-        console.warn('template debts: walking the list failed', error);
-      }
-      previous = next;
-    };
-
-    // the list is empty until a template mutation first fills it: the deep watch over it starts
-    // with that mutation (and looks at the list at once), not with the store at start-up
-    const stopWaiting = store.subscribe((mutation) => {
-      if (!mutation.type.startsWith('paymentTemplates/')) return;
-      stopWaiting();
-      store.watch((state) => project(state.paymentTemplates.paymentTemplatesData), onTemplates, { deep: true, immediate: true });
-    });
+    store.watch(
+      (state) => project(state.paymentTemplates.paymentTemplatesData),
+      (next) => {
+        const list = store.state.paymentTemplates.paymentTemplatesData;
+        try {
+          next.forEach((key, index) => {
+            const template = list[index];
+            if (!template) return;
+            const moved = !(previous.length > 0 && sameKey(previous[index], key));
+            const waiting = template.debt === undefined && !pending.has(toRaw(template));
+            if (moved || waiting) load(key.id);
+          });
+        } catch (error) {
+          console.warn('template debts: walking the list failed', error);
+        }
+        previous = next;
+      },
+      { deep: true },
+    );
   };
 }
