@@ -15,6 +15,7 @@ const item = (n: number, extra: Partial<Extract<ShownRow, { type: 'item' }>> = {
 });
 
 const ROWS: ShownRow[] = [header('Май, 2024'), ...Array.from({ length: 17 }, (_, i) => item(i + 1))];
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 /** rows `from`..`to` placed 50 px apart, `shift` px lower */
 const placed = (from: number, to: number, shift = 0, rows = ROWS): PlacedRow<ShownRow>[] =>
   rows.slice(from, to + 1).map((row, i) => ({ row, key: row.key, index: from + i, start: (from + i) * 50 + shift }));
@@ -70,6 +71,29 @@ describe('the history blocks drawn into the list', () => {
     expect(parent.children[1]).not.toBe(second);
     expect(texts()[6]).toBe('6:06.05В обработке 600 руб.');
     expect(parent.querySelectorAll('.payments-history__status_pending')).toHaveLength(11);
+  });
+
+  it('puts a block made ahead in the page when it is drawn, unless its rows were replaced since', () => {
+    const { parent, p, measured, tops, texts } = painter();
+    let shown = rowBlocks(placed(0, 5));
+    p.draw(shown);
+    p.prepare(rowBlocks(placed(6, 11)));
+    // made out of the page: nothing drawn, nothing measured yet
+    expect(parent.children).toHaveLength(1);
+    expect(measured).toHaveLength(6);
+    const ahead = p['prepared'].get('i-6')!.el;
+    shown = rowBlocks(placed(0, 11), shown);
+    p.draw(shown);
+    expect(parent.children[1]).toBe(ahead);
+    expect(tops()).toEqual(['0px', '300px']);
+    expect(measured.slice(6).map((el) => el.getAttribute('data-index'))).toEqual(['6', '7', '8', '9', '10', '11']);
+    // made ahead from rows a reload has replaced since: drawn from the new rows
+    p.prepare(rowBlocks(placed(12, 17)));
+    const stale = p['prepared'].get('i-12')!.el;
+    const fresh = ROWS.map((r) => (r.type === 'item' ? { ...r, amountText: '1.00 руб.' } : r));
+    p.draw(rowBlocks(placed(6, 17, 0, fresh)));
+    expect(parent.contains(stale)).toBe(false);
+    expect(texts().slice(6)).toEqual(range(12, 18).map((i) => `${i}:0${i}.05Оплачено 1.00 руб.`));
   });
 
   it('puts what the backend sent into the rows as text, never as markup', () => {

@@ -72,13 +72,21 @@ interface Drawn {
   el: HTMLElement;
 }
 
+function blockElement(block: Block): HTMLElement {
+  const el = element('div', 'payments-history__block');
+  for (const r of block.rows) el.append(rowElement(r.row, r.index));
+  return el;
+}
+
 /**
  * Keeps the drawn blocks those of the last `draw`, in the page in the order shown: a block kept as
- * it was is not touched, one that only moved is moved, any other is made anew. Every row made is
- * handed to `measure`.
+ * it was is not touched, one that only moved is moved, any other is taken from those made ahead by
+ * `prepare` or made anew. Every row put in the page is handed to `measure`.
  */
 export class BlockPainter {
   private drawn = new Map<string, Drawn>();
+  /** made ahead, out of the page */
+  private prepared = new Map<string, Drawn>();
 
   constructor(
     private readonly parent: HTMLElement,
@@ -96,13 +104,11 @@ export class BlockPainter {
         this.drawn.delete(block.key);
         continue;
       }
-      const el = element('div', 'payments-history__block');
+      const ready = this.prepared.get(block.key);
+      const el = ready && sameRows(ready.block, block) ? ready.el : blockElement(block);
+      this.prepared.delete(block.key);
       el.style.top = `${block.start}px`;
-      for (const r of block.rows) {
-        const row = rowElement(r.row, r.index);
-        el.append(row);
-        made.push(row);
-      }
+      made.push(...(el.children as HTMLCollectionOf<HTMLElement>));
       next.set(block.key, { block, el });
     }
     for (const gone of this.drawn.values()) gone.el.remove();
@@ -114,6 +120,20 @@ export class BlockPainter {
     }
     this.drawn = next;
     for (const row of made) this.measure(row);
+  }
+
+  /**
+   * Makes, out of the page, the blocks likely to be drawn next (those just beyond the drawn ones),
+   * so that a frame that brings one in only puts it in place. Only the latest ones are kept.
+   */
+  prepare(blocks: Block[]): void {
+    const next = new Map<string, Drawn>();
+    for (const block of blocks) {
+      if (this.drawn.has(block.key)) continue;
+      const old = this.prepared.get(block.key);
+      next.set(block.key, old && sameRows(old.block, block) ? old : { block, el: blockElement(block) });
+    }
+    this.prepared = next;
   }
 }
 
