@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockRange, monthStart, monthTitle, organizeItems, ROW_BLOCK, rowBlocks, shownRows, toHistoryRow, type HistoryEntry, type PlacedRow } from './history';
+import { blockRange, monthStart, monthTitle, organizeItems, ROW_BLOCK, rowBlocks, rowsAround, shownRows, toHistoryRow, type HistoryEntry, type PlacedRow } from './history';
 
 const entry = (createdAt: string, extra: Partial<HistoryEntry> = {}): HistoryEntry => ({ amount: 100, status: 'paid', createdAt, meta: { agentGroup: 'Газ', agentTitle: 'Горгаз' }, ...extra });
 const shape = (rows: ReturnType<typeof organizeItems>) => rows.map((r) => (r.type === 'header' ? `# ${monthTitle(r.title)}` : `${r.dateFormatted} ${String(r.amount)}`));
@@ -105,5 +105,15 @@ describe('the blocks a long list draws its rows in', () => {
     // the list loaded again: the same keys, other records
     const reloaded = placed(ROW_BLOCK, 3 * ROW_BLOCK - 1).map((r) => ({ ...r, row: { ...r.row } }));
     expect(rowBlocks(reloaded, scrolled).some((b, i) => b === scrolled[i])).toBe(false);
+  });
+
+  /** the indexes `from`..`to`, both included */
+  const span = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+  it.each([
+    ['in the middle: a whole block on each side', ROW_BLOCK, 3 * ROW_BLOCK - 1, 5 * ROW_BLOCK, [...span(0, ROW_BLOCK - 1), ...span(3 * ROW_BLOCK, 4 * ROW_BLOCK - 1)]],
+    ['at the top: only the block below', 0, 2 * ROW_BLOCK - 1, 5 * ROW_BLOCK, span(2 * ROW_BLOCK, 3 * ROW_BLOCK - 1)],
+    ['at the end, its last block short: only the block above', 2 * ROW_BLOCK, 3 * ROW_BLOCK + 1, 3 * ROW_BLOCK + 2, span(ROW_BLOCK, 2 * ROW_BLOCK - 1)],
+  ])('the rows to make ahead, %s', (_case, first, last, count, expected) => {
+    expect(rowsAround(first, last, count)).toEqual(expected);
   });
 });

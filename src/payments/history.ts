@@ -110,11 +110,22 @@ export function shownRows(rows: HistoryRow[]): ShownRow[] {
  */
 export const ROW_BLOCK = 6;
 
+/** the indexes from `from` up to `to`, not including it, that a list of `count` rows has */
+const indexes = (from: number, to: number, count: number) => {
+  const [a, b] = [Math.max(0, from), Math.min(count, to)];
+  return Array.from({ length: Math.max(0, b - a) }, (_, i) => a + i);
+};
+
 /** the rows in view and their overscan, widened to whole blocks */
 export function blockRange({ startIndex, endIndex, overscan, count }: Range): number[] {
   const first = Math.floor(Math.max(0, startIndex - overscan) / ROW_BLOCK) * ROW_BLOCK;
   const last = Math.min(count - 1, (Math.floor((endIndex + overscan) / ROW_BLOCK) + 1) * ROW_BLOCK - 1);
-  return Array.from({ length: Math.max(0, last - first + 1) }, (_, i) => first + i);
+  return indexes(first, last + 1, count);
+}
+
+/** the rows of the blocks just before and just after the drawn rows `first`..`last` */
+export function rowsAround(first: number, last: number, count: number): number[] {
+  return [...indexes(first - ROW_BLOCK, first, count), ...indexes(last + 1, last + 1 + ROW_BLOCK, count)];
 }
 
 /** a row the virtualizer puts in view, with where it starts */
@@ -132,10 +143,11 @@ export interface RowBlock<Row> {
   rows: PlacedRow<Row>[];
 }
 
-const sameRows = <Row>(a: PlacedRow<Row>[], b: PlacedRow<Row>[]) => a.length === b.length && a.every((r, i) => r.row === b[i].row && r.index === b[i].index && r.start === b[i].start);
+/** the same rows in the same order: inside a block they lie one under the other, wherever it starts */
+export const sameRows = <Row>(a: RowBlock<Row>, b: RowBlock<Row>) => a.rows.length === b.rows.length && a.rows.every((r, i) => r.row === b.rows[i].row && r.index === b.rows[i].index);
 
 /**
- * The rows in view grouped by block, in order. A block whose rows and places are those it had in
+ * The rows in view grouped by block, in order. A block whose rows and start are those it had in
  * `before` is that same object, so that the list redraws only the blocks that came or moved.
  */
 export function rowBlocks<Row>(placed: PlacedRow<Row>[], before: RowBlock<Row>[] = []): RowBlock<Row>[] {
@@ -148,6 +160,6 @@ export function rowBlocks<Row>(placed: PlacedRow<Row>[], before: RowBlock<Row>[]
   }
   return out.map((block) => {
     const old = known.get(block.key);
-    return old && old.start === block.start && sameRows(old.rows, block.rows) ? old : block;
+    return old && old.start === block.start && sameRows(old, block) ? old : block;
   });
 }

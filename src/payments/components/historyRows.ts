@@ -2,7 +2,7 @@
 // of a prepared element with its texts filled in: copying is a fraction of what making the same
 // elements one by one costs, and a brisk scroll brings a block every few frames.
 import { glyphPath } from '@/ui-kit/icons';
-import type { RowBlock, ShownRow } from '../history';
+import { sameRows, type RowBlock, type ShownRow } from '../history';
 
 type Block = RowBlock<ShownRow>;
 
@@ -135,9 +135,4 @@ export class BlockPainter {
     }
     this.prepared = next;
   }
-}
-
-/** the same rows: inside a block they lie one under the other, wherever the block starts */
-function sameRows(a: Block, b: Block): boolean {
-  return a.rows.length === b.rows.length && a.rows.every((r, i) => r.row === b.rows[i].row && r.index === b.rows[i].index);
 }
