@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import BaseTextField from './BaseTextField.vue';
 import { getFocusedTextField, removeFocusFromActiveInput } from '@/core/focus';
+import { appPlatform } from '@/platform';
 
 type Log = [string, unknown][];
 
@@ -174,6 +175,30 @@ describe('plain mode', () => {
     expect(document.activeElement).not.toBe(field.find('input').element);
     vi.advanceTimersByTime(10);
     expect(document.activeElement).toBe(field.find('input').element);
+  });
+});
+
+describe('keyboards', () => {
+  const os = appPlatform.os;
+  afterEach(() => {
+    (appPlatform as { os: string }).os = os;
+  });
+
+  // read right after mounting: the field is drawn once, with its keyboard already chosen
+  it.each([
+    { os: 'android', keyboardType: undefined, type: 'text', inputmode: 'text' },
+    { os: 'android', keyboardType: 'phone', type: 'tel', inputmode: 'tel' },
+    { os: 'android', keyboardType: 'email', type: 'text', inputmode: 'email' },
+    { os: 'android', keyboardType: 'integer', type: 'text', inputmode: 'numeric' },
+    { os: 'android', keyboardType: 'decimalPad', type: 'text', inputmode: 'decimal' },
+    { os: 'ios', keyboardType: 'decimalPad', type: 'text', inputmode: 'decimal' },
+    { os: 'ios', keyboardType: 'phone', type: 'tel', inputmode: 'tel' },
+  ])('$keyboardType on $os opens type=$type inputmode=$inputmode', ({ os: name, keyboardType, type: inputType, inputmode }) => {
+    (appPlatform as { os: string }).os = name;
+    const field = mountField({ keyboardType });
+    mounted.push(field);
+    const input = field.find('input');
+    expect([input.attributes('type'), input.attributes('inputmode')]).toEqual([inputType, inputmode]);
   });
 });
 
