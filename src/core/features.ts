@@ -84,3 +84,8 @@ export function installedFeatures(): Readonly<CombinedFeatures> {
 export function embedLoader(slot: EmbedSlot): LazyComponent | undefined {
   return installed.embeds[slot];
 }
+
+/** fetches the code of embeds a screen is about to show; `FeatureEmbed` then has it at once */
+export function preloadEmbeds(slots: readonly EmbedSlot[]): void {
+  for (const slot of slots) embedLoader(slot)?.().catch(() => undefined);
+}
