@@ -1,6 +1,7 @@
 // The smallest phone the app runs on: 320×568 (an iPhone SE of the first kind).
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import type { StandIns } from '../server/index';
 import { mainFrame, residents, seedAndReload, shot, signInOverHttp, signedInState } from './session';
 
 test.use({ viewport: { width: 320, height: 568 } });
@@ -65,4 +66,57 @@ test('the onboarding text never runs under its header or its controls', async ({
   await expect(page.locator('.onboarding__body')).not.toHaveAttribute('aria-busy', 'true');
   await expectTextClearOfControls(page);
   await shot(page, 'onboarding-320-second');
+});
+
+/** true when a tap at the middle of `el` lands on it, with the screen as it is (nothing scrolled for it) */
+const underFinger = (el: Locator) =>
+  el.evaluate((node) => {
+    const r = node.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (y < 0 || y > window.innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return !!hit && (node === hit || node.contains(hit));
+  });
+
+/**
+ * Scrolls the way the resident's finger does, from the middle of the screen, until `el` is under
+ * it. The test browser has no touch scrolling, so the wheel stands in: both are held back by the
+ * same scroll containers. A locator's own tap would scroll the page by script, which a finger cannot.
+ */
+async function scrollUntilReachable(page: Page, el: Locator): Promise<void> {
+  await page.mouse.move(160, 400);
+  await expect
+    .poll(async () => {
+      if (await underFinger(el)) return true;
+      await page.mouse.wheel(0, 120);
+      return false;
+    }, { message: `${el} can be scrolled to` })
+    .toBe(true);
+}
+
+test.describe('the landing page of a resident without an apartment', () => {
+  const feeds: { name: string; prepare: (s: StandIns) => void }[] = [
+    { name: 'with the public stories', prepare: () => undefined },
+    { name: 'without a story feed', prepare: (s) => void s.inject({ path: '/s3/vireka-apk/stories/stories.json', status: 404 }) },
+  ];
+  for (const feed of feeds) {
+    test(`${feed.name}: "Оплатить" and "Выйти" can be scrolled to and tapped`, async ({ page, openApp, standIns, expectConsoleError }) => {
+      expectConsoleError(/status of 404/);
+      feed.prepare(standIns);
+      await openApp();
+      await seedAndReload(page, signedInState(await signInOverHttp(standIns, residents.noApartments)));
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/add-apartment-or-pay');
+      const exit = page.getByText('Выйти', { exact: true });
+      await expect(exit).toBeVisible();
+
+      const pay = page.getByText('Оплатить', { exact: true });
+      await scrollUntilReachable(page, pay);
+      await scrollUntilReachable(page, exit);
+      await shot(page, `landing-320-${feed.name.replace(/\W+/g, '-')}`);
+      const at = (await exit.boundingBox())!;
+      await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+      await expect(page.getByRole('dialog')).toContainText('Вы уверены?');
+    });
+  }
 });
