@@ -2,7 +2,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { StandIns } from '../server/index';
-import { mainFrame, residents, seedAndReload, shot, signInOverHttp, signedInState } from './session';
+import { mainFrame, openMainLoaded, residents, seedAndReload, shot, signInOverHttp, signedInState } from './session';
 
 test.use({ viewport: { width: 320, height: 568 } });
 
@@ -117,6 +117,57 @@ test.describe('the landing page of a resident without an apartment', () => {
       const at = (await exit.boundingBox())!;
       await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
       await expect(page.getByRole('dialog')).toContainText('Вы уверены?');
+    });
+  }
+});
+
+test.describe('the add-apartment form', () => {
+  const roads: { name: string; open: (page: Page, openApp: () => Promise<Page>, s: StandIns) => Promise<Locator>; complex: string; account: string; flat: string }[] = [
+    {
+      name: 'from the landing page',
+      open: async (page, openApp, s) => {
+        await openApp();
+        await seedAndReload(page, signedInState(await signInOverHttp(s, residents.noApartments)));
+        await page.getByText('Добавить квартиру', { exact: true }).click();
+        return page.locator('[data-page-path="/add-apartment"]');
+      },
+      complex: 'Солнечный',
+      account: '100045',
+      flat: '45',
+    },
+    {
+      // the tab's frame leaves less room: the bottom navigation stays under it
+      name: 'from my data, in the tab above the bottom navigation',
+      open: async (page, openApp, s) => {
+        await openMainLoaded(page, openApp, s, residents.everyAction);
+        const home = page.locator('[data-frame="home"]');
+        await home.locator('[data-entry="address"]').click();
+        await home.locator('[data-page-path="/profile-data"]').getByRole('button', { name: 'Добавить квартиру+' }).click();
+        return home.locator('[data-page-path="/add-apartment"]');
+      },
+      complex: 'Речной',
+      account: '500003',
+      flat: '3',
+    },
+  ];
+  for (const road of roads) {
+    test(`${road.name}: "Далее" can be scrolled to and sends the form`, async ({ page, openApp, standIns }) => {
+      const form = await road.open(page, openApp, standIns);
+      await form.getByText('Наименование ЖК').click();
+      await page.getByRole('listbox').getByRole('option', { name: road.complex }).click();
+      await page.locator('.select-list').getByRole('button', { name: 'Далее', exact: true }).click();
+      await expect(page.getByRole('listbox')).toHaveCount(0);
+      await form.getByPlaceholder('Лицевой счет').pressSequentially(road.account, { delay: 20 });
+      await form.getByPlaceholder('Номер Квартиры').pressSequentially(road.flat, { delay: 20 });
+      const next = form.getByRole('button', { name: 'Далее', exact: true });
+      await expect(next).not.toHaveAttribute('aria-disabled', 'true');
+
+      await scrollUntilReachable(page, next);
+      await shot(page, `add-apartment-320-${road.name.replace(/\W+/g, '-')}`);
+      const at = (await next.boundingBox())!;
+      await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+      await expect(page.locator('#toast').getByText('Квартира успешно добавлена')).toBeVisible();
+      expect(standIns.requests.filter((r) => r.path === '/tenant/connect-apartment')).toHaveLength(1);
     });
   }
 });
