@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import type { Fault } from '../server/index';
 import { expect, test } from './fixtures';
-import { mainFrame, residents, seedAndReload, shortenRequestTimeout, signedInState, signInOverHttp, tab } from './session';
+import { answerDialog, goOffline, mainFrame, openMainLoaded, readStores, residents, seedAndReload, shortenRequestTimeout, signedInState, signInOverHttp, tab } from './session';
 
 const toast = (page: Page, text: string) => page.locator('#toast').getByText(text);
 const FAILED = 'Что-то пошло не так..';
@@ -97,3 +97,52 @@ for (const { name, fault, consoleError } of KINDS) {
     await expect(page.locator('#pdfView canvas').first()).toBeVisible();
   });
 }
+
+test.describe('signing out while the servers cannot be told', () => {
+  const cases: { name: string; fail: (page: Page, s: import('../server/index').StandIns) => Promise<void>; toast: string; recover: (page: Page) => Promise<void> }[] = [
+    {
+      name: 'no network',
+      fail: async (page) => {
+        await goOffline(page);
+        await expect(page.locator('#internet-connection-bar')).toBeVisible();
+      },
+      toast: 'Ошибка сети. Проверьте подключение к интернету',
+      recover: async (page) => {
+        await page.context().setOffline(false);
+        await expect(page.locator('#internet-connection-bar')).toHaveCount(0, { timeout: 8000 });
+      },
+    },
+    // an answer that cannot be read still says 2xx: the session is ended and the sign-out goes on
+    ...KINDS.filter(({ fault }) => fault.kind !== 'malformedJson').map(({ name, fault }) => ({
+      name: `the identity server with ${name}`,
+      fail: async (_page: Page, s: import('../server/index').StandIns) => void s.inject({ ...fault, server: 'kratos', path: '/self-service/logout/api', times: 1 } as Fault),
+      toast: 'Что-то пошло не так. Попробуйте позже',
+      recover: async () => undefined,
+    })),
+  ];
+  for (const c of cases) {
+    test(`${c.name}: the toast, the resident stays signed in and can sign out afterwards`, async ({ page, openApp, standIns, expectConsoleError }) => {
+      expectConsoleError(/ERR_|status of 503/);
+      await shortenRequestTimeout(page, 2000);
+      await openMainLoaded(page, openApp, standIns, residents.everyAction);
+      const home = page.locator('[data-frame="home"]');
+      await home.getByRole('button', { name: 'Профиль' }).click();
+      await home.getByText('Управление аккаунтом').click();
+      const manage = home.locator('[data-page-path="/profile-management"]');
+      await expect(manage).toBeVisible();
+
+      await c.fail(page, standIns);
+      await manage.getByText('Выйти из аккаунта').click();
+      await answerDialog(page, 'Да');
+      await expect(toast(page, c.toast)).toBeVisible({ timeout: 8000 });
+      await expect(page.locator('#loader-view')).toHaveCount(0);
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+      expect((await readStores(page, ['oryToken'])).secure.oryToken).toMatch(/.+/);
+
+      await c.recover(page);
+      await manage.getByText('Выйти из аккаунта').click();
+      await answerDialog(page, 'Да');
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+    });
+  }
+});
