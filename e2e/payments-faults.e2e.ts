@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import type { Fault } from '../server/faults';
 import { test, expect } from './fixtures';
-import { currentPage, enterAmount, expectOnScreen, nativeDialog, openHomeTemplate, openSignedIn, PHONE, swipeOn, toast } from './paymentsSteps';
+import { currentPage, enterAmount, expectOnScreen, nativeDialog, openHomeTemplate, openHub, openSignedIn, PHONE, swipeOn, toast } from './paymentsSteps';
 import { openByPush } from './session';
 
 const FAULTS: { name: string; fault: Partial<Fault> }[] = [
@@ -237,4 +237,62 @@ test('linking a card and saving an auto-payment that fail can be tried again', a
   await save.click();
   await expect(toast(page, 'Автоплатеж обновлен')).toBeVisible();
   expect(standIns.state.resident(PHONE)!.autobills[0].maxAmount).toBe(7500);
+});
+
+test.describe('the back key while a change is on its way', () => {
+  const cases = [
+    {
+      name: 'a template deleted from the templates page',
+      fault: { server: 'waypost' as const, method: 'DELETE', path: '/duzezer/templates/1' },
+      below: '/payment-templates',
+      open: async (page: Page) => {
+        await currentPage(page).getByText('Открыть все').click();
+        await expectOnScreen(page, '/payment-templates');
+        await currentPage(page).getByText('Квартплата').first().click();
+        await expectOnScreen(page, '/payment-by-ls');
+      },
+      send: async (page: Page) => {
+        await currentPage(page).getByRole('button', { name: 'Удалить шаблон' }).click();
+        await nativeDialog(page).getByRole('button', { name: 'Да' }).click();
+      },
+      done: 'Шаблон удален',
+      made: (s: StandIns) => expect(s.state.resident(PHONE)!.templates.map((t) => t.title)).toEqual(['Интернет']),
+    },
+    {
+      name: 'an auto-payment saved',
+      fault: { server: 'stand' as const, operationName: 'updateAutobill' },
+      below: '/payment',
+      open: async (page: Page) => {
+        await currentPage(page).getByText('Автоплатеж', { exact: true }).click();
+        await nativeDialog(page).getByRole('button', { name: 'Редактировать' }).click();
+        await expectOnScreen(page, '/auto-payment');
+      },
+      send: async (page: Page) => {
+        const limit = currentPage(page).getByRole('textbox', { name: 'Максимальная сумма автоплатежа' });
+        await limit.fill('');
+        await limit.pressSequentially('7500', { delay: 40 });
+        await currentPage(page).getByRole('button', { name: 'Сохранить' }).click();
+      },
+      done: 'Автоплатеж обновлен',
+      made: (s: StandIns) => expect(s.state.resident(PHONE)!.autobills[0].maxAmount).toBe(7500),
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: the page is left once, and the change is made`, async ({ page, openApp, standIns, os }) => {
+      test.skip(os !== 'android', 'the back key is Android’s');
+      await openSignedIn(page, openApp, standIns);
+      await openHub(page);
+      await c.open(page);
+      const fault = standIns.inject({ ...c.fault, kind: 'delay', delayMs: 1500, times: 1 });
+      await c.send(page);
+      await expect.poll(() => fault.hits).toBe(1);
+      await page.keyboard.press('Escape');
+      await expectOnScreen(page, c.below);
+      await expect(toast(page, c.done)).toBeVisible({ timeout: 8000 });
+      // the answer that came after the page was left takes the resident nowhere further
+      await expect(page.locator('.toast')).toHaveCount(0, { timeout: 8000 });
+      await expectOnScreen(page, c.below);
+      c.made(standIns);
+    });
+  }
 });
