@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { openAccessPage, operations, topPage } from './accessRoads';
-import { shot } from './session';
+import { mainFrame, shot } from './session';
 
 test('the access page: face row, a gate that opens with its countdown, one that refuses, and a PIN fetched, renewed and shared', async ({ page, openApp, standIns, os }) => {
   await page.addInitScript(() => {
@@ -126,3 +126,40 @@ test('the access settings page, opened from a push message: the face section and
   // both fetches ran before the sections showed
   expect(operations(standIns, 0, ['getFaceIdData', 'getTenants'])).toEqual(['getFaceIdData', 'getTenants']);
 });
+
+for (const save of ['createTenant', 'updateTenant'] as const) {
+  test(`the back key while ${save} is on its way: its answer leaves the tenant list open`, async ({ page, openApp, standIns, os }) => {
+    test.skip(os !== 'android', 'the back key is Android’s');
+    await openAccessPage(page, openApp, standIns, os, 'tenants');
+    if (save === 'createTenant') {
+      await page.getByTestId('tenant-add').click();
+      const editor = topPage(page);
+      await editor.getByTestId('tenant-first-name').locator('input').fill('Ян');
+      await editor.getByTestId('tenant-last-name').locator('input').fill('Ли');
+      await editor.getByTestId('tenant-phone').locator('input').pressSequentially('9001234567', { delay: 20 });
+    } else {
+      await page.getByTestId('tenant-row').filter({ hasText: 'Игорь Смирнов' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Редактировать' }).click();
+    }
+    const editor = topPage(page);
+    await editor.locator('[data-item="CAMERAS"]').getByRole('checkbox').click();
+    const slow = standIns.inject({ server: 'stand', operationName: save, kind: 'delay', delayMs: 1000, times: 1 });
+    await editor.getByRole('button', { name: save === 'createTenant' ? 'Добавить' : 'Сохранить' }).click();
+    await expect.poll(() => slow.hits).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/tenants');
+    if (save === 'createTenant') {
+      await expect(page.getByRole('dialog')).toContainText('Жилец +7 (900) 123 45 67 создан');
+      await page.getByRole('dialog').getByRole('button', { name: 'ОК' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    } else {
+      await expect(page.getByText('Данные жильца обновлены')).toBeVisible();
+    }
+    // the list is still there and still answers a tap
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/tenants');
+    const name = save === 'createTenant' ? 'Ян Ли' : 'Игорь Смирнов';
+    await page.getByTestId('tenant-row').filter({ hasText: name }).click();
+    await expect(page.getByRole('dialog')).toContainText(name);
+    expect(operations(standIns, 0, [save])).toEqual([save]);
+  });
+}
