@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openAccessPage, operations, topPage } from './accessRoads';
 import { mainFrame, shot } from './session';
@@ -161,5 +162,24 @@ for (const save of ['createTenant', 'updateTenant'] as const) {
     await page.getByTestId('tenant-row').filter({ hasText: name }).click();
     await expect(page.getByRole('dialog')).toContainText(name);
     expect(operations(standIns, 0, [save])).toEqual([save]);
+  });
+}
+
+const doubleTapped = [
+  { start: 'accept-to-complex', target: (page: Page) => topPage(page).getByTestId('face-row'), opens: '/face-upload', close: 'Закрыть' },
+  { start: 'settings', target: (page: Page) => topPage(page).getByTestId('face-row'), opens: '/face-upload', close: 'Закрыть' },
+  { start: 'tenants', target: (page: Page) => page.getByTestId('tenant-add'), opens: '/tenant', close: 'Назад' },
+  { start: 'smart-house', target: (page: Page) => topPage(page).locator('[data-device="lamp-1"]').getByText('Люстра'), opens: '/smart-house-device', close: 'Назад' },
+];
+for (const { start, target, opens, close } of doubleTapped) {
+  test(`a double tap on "/${start}" opens ${opens} once: one back returns`, async ({ page, context, openApp, standIns, os }) => {
+    await context.grantPermissions(['camera']);
+    standIns.state.linkSmartHome('+79000000001');
+    await openAccessPage(page, openApp, standIns, os, start);
+    await target(page).dblclick();
+    await expect(mainFrame(page)).toHaveAttribute('data-path', opens);
+    await topPage(page).getByRole('button', { name: close }).click();
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/' + start);
+    await expect(target(page)).toBeVisible();
   });
 }
