@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openAccessPage, operations, topPage } from './accessRoads';
-import { mainFrame, shot } from './session';
+import type { StandIns } from '../server/index';
+import { mainFrame, openByPush, settledBox, shot } from './session';
 
 test('the access page: face row, a gate that opens with its countdown, one that refuses, and a PIN fetched, renewed and shared', async ({ page, openApp, standIns, os }) => {
   await page.addInitScript(() => {
@@ -181,5 +182,40 @@ for (const { start, target, opens, close } of doubleTapped) {
     await topPage(page).getByRole('button', { name: close }).click();
     await expect(mainFrame(page)).toHaveAttribute('data-path', '/' + start);
     await expect(target(page)).toBeVisible();
+  });
+}
+
+// an iPhone with a notch: the controls at the foot of a full-screen page stay above the home indicator
+const HOME_INDICATOR = 34;
+const screenFeet = [
+  {
+    name: 'the call page',
+    open: async (page: Page, s: StandIns) => {
+      s.state.setIncomingCall('c1', 'DF-0001');
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/intercom', { timeout: 8000 });
+    },
+    feet: (page: Page) => ['Завершить', 'Ответить'].map((name) => topPage(page).getByRole('button', { name })),
+  },
+  {
+    name: 'the plate keyboard',
+    open: async (page: Page, s: StandIns, os: string) => {
+      await openByPush(page, os, 'parking');
+      await topPage(page).locator('[data-slot="1"]').getByRole('button', { name: 'Добавить номер' }).click();
+    },
+    feet: (page: Page) => [page.getByTestId('plate-keyboard').getByRole('button', { name: 'Готово' })],
+  },
+];
+for (const { name, open, feet } of screenFeet) {
+  test(`${name} keeps its foot above the iOS home indicator`, async ({ page, openApp, standIns, os }) => {
+    test.skip(os !== 'ios', 'the home indicator is iOS’s');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: HOME_INDICATOR, left: 0, right: 0 } });
+    await openAccessPage(page, openApp, standIns, os, 'accept-to-complex');
+    await open(page, standIns, os);
+    const limit = page.viewportSize()!.height - HOME_INDICATOR;
+    for (const el of feet(page)) {
+      const box = await settledBox(el);
+      expect(box.y + box.height).toBeLessThanOrEqual(limit + 0.5);
+    }
   });
 }
