@@ -219,3 +219,18 @@ for (const { name, open, feet } of screenFeet) {
     }
   });
 }
+
+test('a double tap on "Редактировать" opens the editor once, with no other tenant’s choice over it', async ({ page, openApp, standIns, os }) => {
+  await openAccessPage(page, openApp, standIns, os, 'tenants');
+  await page.getByTestId('tenant-row').filter({ hasText: 'Игорь Смирнов' }).click();
+  const choice = page.getByRole('dialog');
+  await expect(choice).toContainText('Игорь Смирнов');
+  // a person's double tap, not one that lands with the tap that opened the dialog
+  await page.waitForTimeout(600);
+  await choice.getByRole('button', { name: 'Редактировать' }).dblclick();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/tenant');
+  await expect(topPage(page).getByTestId('tenant-phone').locator('input')).toHaveValue('+7 (900) 000 00 54');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: 'Назад' }).click();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/tenants');
+});
