@@ -198,7 +198,7 @@ const screenFeet = [
   },
   {
     name: 'the plate keyboard',
-    open: async (page: Page, s: StandIns, os: string) => {
+    open: async (page: Page, _s: StandIns, os: string) => {
       await openByPush(page, os, 'parking');
       await topPage(page).locator('[data-slot="1"]').getByRole('button', { name: 'Добавить номер' }).click();
     },
