@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { operations, topPage } from './accessRoads';
+import { openAccessPage, operations, topPage } from './accessRoads';
 import { mainFrame, openMainLoaded, shot } from './session';
 
 const CALL_OPS = ['getApartmentSipData', 'answerAppartmentCall', 'buildingSensorAction', 'endApartmentCall', 'hangupAppartmentCall', 'softHangupAppartmentCall'];
@@ -67,4 +67,24 @@ test('a call ended by the panel closes the page with "Звонок оконче�
   await page.keyboard.press('Escape');
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
   await expect.poll(() => operations(standIns, from, CALL_OPS)).toEqual(['getApartmentSipData', 'endApartmentCall']);
+});
+
+test('the back key while a hang-up is on its way leaves the call page only', async ({ page, openApp, standIns, os }) => {
+  test.skip(os !== 'android', 'the back key is Android’s');
+  await openAccessPage(page, openApp, standIns, os, 'accept-to-complex');
+  const from = standIns.requests.length;
+  standIns.state.setIncomingCall('c1', 'DF-0001');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/intercom', { timeout: 8000 });
+  await expect(topPage(page).getByRole('button', { name: 'Ответить' })).toBeVisible();
+  const slow = standIns.inject({ server: 'stand', operationName: 'endApartmentCall', kind: 'delay', delayMs: 1000, times: 1 });
+  await topPage(page).getByRole('button', { name: 'Завершить' }).click();
+  await expect.poll(() => slow.hits).toBe(1);
+  await page.keyboard.press('Escape');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/accept-to-complex');
+  await expect.poll(() => operations(standIns, from, CALL_OPS)).toEqual(['getApartmentSipData', 'endApartmentCall', 'softHangupAppartmentCall']);
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+  // the access page stays and takes taps
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/accept-to-complex');
+  await topPage(page).getByText('PIN-код').click();
+  await expect(page.getByTestId('pin')).toHaveText(/^\d{4}$/);
 });

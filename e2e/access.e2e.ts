@@ -1,6 +1,8 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openAccessPage, operations, topPage } from './accessRoads';
-import { shot } from './session';
+import type { StandIns } from '../server/index';
+import { mainFrame, openByPush, settledBox, shot } from './session';
 
 test('the access page: face row, a gate that opens with its countdown, one that refuses, and a PIN fetched, renewed and shared', async ({ page, openApp, standIns, os }) => {
   await page.addInitScript(() => {
@@ -125,4 +127,110 @@ test('the access settings page, opened from a push message: the face section and
   await expect(settings.getByTestId('tenant-add')).toContainText('3');
   // both fetches ran before the sections showed
   expect(operations(standIns, 0, ['getFaceIdData', 'getTenants'])).toEqual(['getFaceIdData', 'getTenants']);
+});
+
+for (const save of ['createTenant', 'updateTenant'] as const) {
+  test(`the back key while ${save} is on its way: its answer leaves the tenant list open`, async ({ page, openApp, standIns, os }) => {
+    test.skip(os !== 'android', 'the back key is Android’s');
+    await openAccessPage(page, openApp, standIns, os, 'tenants');
+    if (save === 'createTenant') {
+      await page.getByTestId('tenant-add').click();
+      const editor = topPage(page);
+      await editor.getByTestId('tenant-first-name').locator('input').fill('Ян');
+      await editor.getByTestId('tenant-last-name').locator('input').fill('Ли');
+      await editor.getByTestId('tenant-phone').locator('input').pressSequentially('9001234567', { delay: 20 });
+    } else {
+      await page.getByTestId('tenant-row').filter({ hasText: 'Игорь Смирнов' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Редактировать' }).click();
+    }
+    const editor = topPage(page);
+    await editor.locator('[data-item="CAMERAS"]').getByRole('checkbox').click();
+    const slow = standIns.inject({ server: 'stand', operationName: save, kind: 'delay', delayMs: 1000, times: 1 });
+    await editor.getByRole('button', { name: save === 'createTenant' ? 'Добавить' : 'Сохранить' }).click();
+    await expect.poll(() => slow.hits).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/tenants');
+    if (save === 'createTenant') {
+      await expect(page.getByRole('dialog')).toContainText('Жилец +7 (900) 123 45 67 создан');
+      await page.getByRole('dialog').getByRole('button', { name: 'ОК' }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    } else {
+      await expect(page.getByText('Данные жильца обновлены')).toBeVisible();
+    }
+    // the list is still there and still answers a tap
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/tenants');
+    const name = save === 'createTenant' ? 'Ян Ли' : 'Игорь Смирнов';
+    await page.getByTestId('tenant-row').filter({ hasText: name }).click();
+    await expect(page.getByRole('dialog')).toContainText(name);
+    expect(operations(standIns, 0, [save])).toEqual([save]);
+  });
+}
+
+const doubleTapped = [
+  { start: 'accept-to-complex', target: (page: Page) => topPage(page).getByTestId('face-row'), opens: '/face-upload', close: 'Закрыть' },
+  { start: 'settings', target: (page: Page) => topPage(page).getByTestId('face-row'), opens: '/face-upload', close: 'Закрыть' },
+  { start: 'tenants', target: (page: Page) => page.getByTestId('tenant-add'), opens: '/tenant', close: 'Назад' },
+  { start: 'smart-house', target: (page: Page) => topPage(page).locator('[data-device="lamp-1"]').getByText('Люстра'), opens: '/smart-house-device', close: 'Назад' },
+];
+for (const { start, target, opens, close } of doubleTapped) {
+  test(`a double tap on "/${start}" opens ${opens} once: one back returns`, async ({ page, context, openApp, standIns, os }) => {
+    await context.grantPermissions(['camera']);
+    standIns.state.linkSmartHome('+79000000001');
+    await openAccessPage(page, openApp, standIns, os, start);
+    await target(page).dblclick();
+    await expect(mainFrame(page)).toHaveAttribute('data-path', opens);
+    await topPage(page).getByRole('button', { name: close }).click();
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/' + start);
+    await expect(target(page)).toBeVisible();
+  });
+}
+
+// an iPhone with a notch: the controls at the foot of a full-screen page stay above the home indicator
+const HOME_INDICATOR = 34;
+const screenFeet = [
+  {
+    name: 'the call page',
+    open: async (page: Page, s: StandIns) => {
+      s.state.setIncomingCall('c1', 'DF-0001');
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/intercom', { timeout: 8000 });
+    },
+    feet: (page: Page) => ['Завершить', 'Ответить'].map((name) => topPage(page).getByRole('button', { name })),
+  },
+  {
+    name: 'the plate keyboard',
+    open: async (page: Page, _s: StandIns, os: string) => {
+      await openByPush(page, os, 'parking');
+      await topPage(page).locator('[data-slot="1"]').getByRole('button', { name: 'Добавить номер' }).click();
+    },
+    feet: (page: Page) => [page.getByTestId('plate-keyboard').getByRole('button', { name: 'Готово' })],
+  },
+];
+for (const { name, open, feet } of screenFeet) {
+  test(`${name} keeps its foot above the iOS home indicator`, async ({ page, openApp, standIns, os }) => {
+    test.skip(os !== 'ios', 'the home indicator is iOS’s');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: HOME_INDICATOR, left: 0, right: 0 } });
+    await openAccessPage(page, openApp, standIns, os, 'accept-to-complex');
+    await open(page, standIns, os);
+    const limit = page.viewportSize()!.height - HOME_INDICATOR;
+    for (const el of feet(page)) {
+      const box = await settledBox(el);
+      expect(box.y + box.height).toBeLessThanOrEqual(limit + 0.5);
+    }
+  });
+}
+
+test('a double tap on "Редактировать" opens the editor once, with no other tenant’s choice over it', async ({ page, openApp, standIns, os }) => {
+  await openAccessPage(page, openApp, standIns, os, 'tenants');
+  await page.getByTestId('tenant-row').filter({ hasText: 'Игорь Смирнов' }).click();
+  const choice = page.getByRole('dialog');
+  await expect(choice).toContainText('Игорь Смирнов');
+  // a person's double tap, not one that lands with the tap that opened the dialog
+  await page.waitForTimeout(600);
+  await choice.getByRole('button', { name: 'Редактировать' }).dblclick();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/tenant');
+  await expect(topPage(page).getByTestId('tenant-phone').locator('input')).toHaveValue('+7 (900) 000 00 54');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await topPage(page).getByRole('button', { name: 'Назад' }).click();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/tenants');
 });
