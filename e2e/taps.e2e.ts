@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { mainFrame, openMainLoaded, residents, settledBox } from './session';
+import { frame, mainFrame, openMainLoaded, residents, settledBox, storeGetter } from './session';
 
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Номер телефона' });
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Войти', exact: true });
@@ -70,5 +70,29 @@ for (const doubleTap of doubleTaps) {
     await expect(dialog).toHaveCount(1);
     await dialog.getByRole('button').click();
     await expect(dialog).toHaveCount(0);
+  });
+}
+
+// a double tap on a row that opens a page opens it once: one back returns to the row. (Two finger
+// taps one after the other can land the second on the page the first has opened.)
+const pageRows = [
+  { name: 'the address row', frameId: 'home', row: '[data-entry="address"]', opens: '/profile-data' },
+  { name: 'the requests row', frameId: 'home', row: '[data-entry="requests"]', opens: '/requests' },
+  { name: 'the news card', frameId: 'home', row: '[data-entry="news"]', opens: '/news' },
+];
+for (const { name, frameId, row, opens } of pageRows) {
+  test(`a double click on ${name} opens its page once`, async ({ page, openApp, standIns }) => {
+    await openMainLoaded(page, openApp, standIns, residents.everyAction);
+    const f = frame(page, frameId);
+    const first = await f.getAttribute('data-path');
+    await f.locator(row).first().scrollIntoViewIfNeeded();
+    await settledBox(f.locator(row).first());
+    await f.locator(row).first().dblclick();
+    await expect(f).toHaveAttribute('data-path', opens);
+    // a second page would come a moment later
+    await page.waitForTimeout(600);
+    await f.locator(`[data-page-path="${opens}"]`).getByRole('button', { name: 'Назад' }).click();
+    await expect(f).toHaveAttribute('data-path', first ?? '');
+    expect(await storeGetter<Record<string, unknown[]>>(page, 'navigation/getHistory')).toEqual({});
   });
 }
