@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { frame, mainFrame, openMainLoaded, residents, shot } from './session';
-import { drag, galleryPictures, loader, openRequests, pickFromGallery, signInOnScreens, standRequests, toast } from './residence-roads';
+import { drag, emulateIosInsets, expectAboveHomeIndicator, galleryPictures, loader, openRequests, pickFromGallery, signInOnScreens, standRequests, toast } from './residence-roads';
 
 const message = (page: Page) => page.getByRole('textbox', { name: 'Сообщение' });
 const slider = (page: Page) => page.locator('.slider');
@@ -179,4 +179,17 @@ test('an update that fails halfway is finished by a second tap that repeats noth
   expect(request.description).toBe('Течёт кран на кухне, уже лужа');
   expect(request.attach.map((a) => a.id)).not.toContain(501);
   expect(request.attach).toHaveLength(3);
+});
+
+test('the foot of the request page and of the photo sheet stays above the home indicator', async ({ page, openApp, standIns, os }) => {
+  await emulateIosInsets(page, os);
+  await openMainLoaded(page, openApp, standIns);
+  await openRequests(page);
+  await page.getByRole('button', { name: 'Новая заявка' }).click();
+  await message(page).fill('Не работает домофон');
+  for (const name of ['Создать заявку', 'Очистить']) await expectAboveHomeIndicator(page, os, page.getByRole('button', { name }));
+  await page.getByRole('button', { name: 'Вложения' }).click();
+  await pickFromGallery(page, () => slider(page).getByRole('button', { name: 'Добавить фото' }).click(), galleryPictures('a.png', 'b.png'));
+  await expect(slider(page).locator('.slider__counter')).toHaveText('1/2');
+  for (const name of ['Добавить фото', 'Фото 2', 'Следующее фото']) await expectAboveHomeIndicator(page, os, slider(page).getByRole('button', { name }));
 });
