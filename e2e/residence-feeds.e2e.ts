@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { frame, mainFrame, openMainLoaded, residents, shot, tab } from './session';
-import { drag, entry, openRoute, signInOnScreens } from './residence-roads';
+import { drag, emulateIosInsets, entry, expectAboveHomeIndicator, openRoute, signInOnScreens } from './residence-roads';
 
 const rows = (page: Page, id: string, frameId: string) => frame(page, frameId).locator(`[data-testid="${id}"]`);
 const loadingRow = (page: Page, frameId: string) => frame(page, frameId).getByText('Загрузка...');
@@ -178,6 +178,20 @@ test('stories: the strip on the home tab, the viewer with its timer, taps forwar
   await expect.poll(() => tileOrder(page)).toEqual(['Новый двор', 'Безопасность', 'Лето во дворе ✓', 'Оплата в приложении ✓']);
   await tiles(page).nth(2).click();
   await expect(page.locator('.stories .stories__title')).toHaveText('Веранда');
+});
+
+test('a story\'s action button stays above the home indicator', async ({ page, openApp, standIns, os }) => {
+  await emulateIosInsets(page, os);
+  await openMainLoaded(page, openApp, standIns);
+  await page.clock.install();
+  await tiles(page).nth(1).click();
+  const viewer = page.locator('.stories');
+  await expect(viewer.locator('.stories__title')).toHaveText('Без очередей');
+  // past the lock that follows a page switch
+  await page.clock.runFor(600);
+  await viewer.getByTestId('story-zone-next').tap();
+  await expect(viewer.locator('.stories__title')).toHaveText('Автоплатёж');
+  await expectAboveHomeIndicator(page, os, viewer.getByRole('button', { name: 'Подробнее' }));
 });
 
 test('signed in without an apartment, the landing page shows the public stories, kept apart as "public"', async ({ page, openApp, standIns }) => {

@@ -1,8 +1,8 @@
 // A resident reports a leak with photos, edits the request, and follows a request in its chat.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { frame, mainFrame, openMainLoaded, residents, shot } from './session';
-import { drag, galleryPictures, loader, openRequests, pickFromGallery, signInOnScreens, standRequests, toast } from './residence-roads';
+import { frame, mainFrame, openMainLoaded, residents, shot, storeGetter, tab } from './session';
+import { drag, emulateIosInsets, expectAboveHomeIndicator, galleryPictures, loader, openRequests, pickFromGallery, signInOnScreens, standRequests, toast } from './residence-roads';
 
 const message = (page: Page) => page.getByRole('textbox', { name: 'Сообщение' });
 const slider = (page: Page) => page.locator('.slider');
@@ -180,3 +180,50 @@ test('an update that fails halfway is finished by a second tap that repeats noth
   expect(request.attach.map((a) => a.id)).not.toContain(501);
   expect(request.attach).toHaveLength(3);
 });
+
+test('the foot of the request page and of the photo sheet stays above the home indicator', async ({ page, openApp, standIns, os }) => {
+  await emulateIosInsets(page, os);
+  await openMainLoaded(page, openApp, standIns);
+  await openRequests(page);
+  await page.getByRole('button', { name: 'Новая заявка' }).click();
+  await message(page).fill('Не работает домофон');
+  for (const name of ['Создать заявку', 'Очистить']) await expectAboveHomeIndicator(page, os, page.getByRole('button', { name }));
+  await page.getByRole('button', { name: 'Вложения' }).click();
+  await pickFromGallery(page, () => slider(page).getByRole('button', { name: 'Добавить фото' }).click(), galleryPictures('a.png', 'b.png'));
+  await expect(slider(page).locator('.slider__counter')).toHaveText('1/2');
+  for (const name of ['Добавить фото', 'Фото 2', 'Следующее фото']) await expectAboveHomeIndicator(page, os, slider(page).getByRole('button', { name }));
+});
+
+const openers: { name: string; from: (page: Page) => Promise<void>; opener: (page: Page) => ReturnType<Page['getByRole']>; frameId: string; path: string; back: string }[] = [
+  { name: '"Новая заявка"', from: openRequests, opener: (page) => page.getByRole('button', { name: 'Новая заявка' }), frameId: 'main', path: '/request', back: '/main' },
+  {
+    name: 'a request card',
+    from: openRequests,
+    opener: (page) => page.getByTestId('request-card').filter({ hasText: 'Заявка #1' }),
+    frameId: 'main',
+    path: '/request',
+    back: '/main',
+  },
+  {
+    name: 'a service card',
+    from: (page) => tab(page, 'Услуги').click(),
+    opener: (page) => frame(page, 'services').getByTestId('service-card').filter({ hasText: 'Сантехника' }),
+    frameId: 'services',
+    path: '/service',
+    back: '/services',
+  },
+];
+
+for (const o of openers) {
+  test(`a double tap on ${o.name} opens its page once: one step back leaves it`, async ({ page, openApp, standIns }) => {
+    await openMainLoaded(page, openApp, standIns);
+    await o.from(page);
+    await o.opener(page).dblclick();
+    await expect(frame(page, o.frameId)).toHaveAttribute('data-path', o.path);
+    await expect(loader(page)).toHaveCount(0);
+    const steps = await storeGetter<Record<string, { path: string }[]>>(page, 'navigation/getHistory');
+    expect(steps[o.frameId].filter((step) => step.path === o.path)).toHaveLength(1);
+    await frame(page, o.frameId).getByRole('button', { name: 'Назад' }).last().click();
+    await expect(frame(page, o.frameId)).toHaveAttribute('data-path', o.back);
+  });
+}

@@ -14,3 +14,9 @@ export function storedStatusBarHeight(): number {
 export function sheetBottomMargin(): number {
   return appPlatform.os === 'ios' && storedSafeArea().bottom !== 0 ? 1 : 24;
 }
+
+/** space under the button row at the foot of a full-screen page: on iOS it reaches the screen's edge, so the home indicator's inset comes first */
+export function pageBottomMargin(): number {
+  const inset = appPlatform.os === 'ios' ? storedSafeArea().bottom : 0;
+  return inset !== 0 ? inset + 1 : 24;
+}
