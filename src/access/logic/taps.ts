@@ -1,5 +1,6 @@
-// A row that opens a page takes no second tap while the page its first tap opened is still up
-// (or on its way): a double tap would open the page twice and need two backs.
+// The tenant list's rows ask what to do in a dialog and then open the editor: a second tap that
+// falls through the closing dialog onto a row must ask nothing more while the editor is on its way
+// or up. (A plain double tap on a row that opens a page is already held by the navigation.)
 
 /** the steps in the navigation history of every frame */
 export function historyDepth(history: Record<string, unknown[] | undefined>): number {

@@ -10,18 +10,3 @@ export function tapGuard(ms = 600): () => boolean {
     return true;
   };
 }
-
-/**
- * Runs an opening (a navigation) unless the one before is still on its way: the second tap of a
- * double tap lands while the first one's page is still coming, and opens nothing more.
- */
-export function oneOpeningAtATime(): (open: () => Promise<unknown>) => void {
-  let opening = false;
-  return (open) => {
-    if (opening) return;
-    opening = true;
-    void open().finally(() => {
-      opening = false;
-    });
-  };
-}
