@@ -95,3 +95,23 @@ test('votes: a single and a multiple choice, the bars recounted, the finished ta
   await expect(sheet.getByRole('button', { name: 'Голосовать' })).toHaveCount(0);
   await expect(sheet.getByRole('button', { name: 'Закрыть' }).last()).toBeVisible();
 });
+
+test('the back key while a vote is on its way closes the vote sheet, not the votes page beneath it', async ({ page, openApp, standIns, os }) => {
+  test.skip(os !== 'android', 'the back key is Android’s');
+  await openMainLoaded(page, openApp, standIns);
+  await openVotes(page);
+  const sheet = page.locator('.vote');
+  await page.locator('[data-testid="vote-card"]:visible').nth(0).click();
+  await sheet.locator('.vote-bar').nth(0).click();
+  standIns.inject({ server: 'stand', operationName: 'clientVote', kind: 'delay', delayMs: 1500, times: 1 });
+  await sheet.getByRole('button', { name: 'Голосовать' }).click();
+  await expect(loader(page)).toHaveCount(1);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+  await expect(page.locator('[data-frame="security"]')).toHaveAttribute('data-path', '/voting');
+  await expect(loader(page)).toHaveCount(0);
+  // the vote went through once, and the page still answers a tap
+  await expect.poll(() => standIns.requests.filter((r) => r.operationName === 'clientVote').length).toBe(1);
+  await page.locator('[data-testid="vote-card"]:visible').nth(0).click();
+  await expect(sheet).toContainText('72 человека проголосовало');
+});

@@ -160,6 +160,11 @@ export class FakeRootLayout {
     return this.views.at(-1)?.el;
   }
 
+  /** views from the bottom up */
+  openViews(): HTMLElement[] {
+    return this.views.map((v) => v.el);
+  }
+
   async bringToFront(el: HTMLElement): Promise<void> {
     const view = this.views.find((v) => v.el === el);
     if (!view) throw new Error('view is not open');

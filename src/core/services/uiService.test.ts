@@ -194,8 +194,9 @@ describe('back key helpers', () => {
     ['nothing open', [], false],
     ['only the loader', [loader], false],
     ['only a toast', [toast], false],
-    ['a toast over a sheet', [sheet, toast], false],
-    ['the loader over a sheet', [sheet, loader], false],
+    // the back key is for the sheet beneath: else the page under it would go back and leave it open
+    ['a toast over a sheet', [sheet, toast], true],
+    ['the loader over a sheet', [sheet, loader], true],
     ['a sheet', [sheet], true],
     ['the connection bar', [bar], true],
   ] as [string, Step[], boolean][])('isAnyViewOpened with %s', async (_name, steps, expected) => {
@@ -212,6 +213,20 @@ describe('back key helpers', () => {
     await vi.runAllTimersAsync();
     await settledAt(ui.closeTopmostView());
     expect(layout.ids()).toEqual(left);
+  });
+
+  it.each([
+    ['a toast', toast, 'toast'],
+    ['the loader', loader, 'loader-view'],
+  ] as [string, Step, string][])('closeTopmostView with %s over a sheet closes the sheet, not it', async (_name, over, id) => {
+    void sheet(ui);
+    await vi.advanceTimersByTimeAsync(500);
+    void over(ui);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(layout.ids()).toEqual(['bottom-sheet', id]);
+    const [below] = layout.openViews();
+    void ui.closeTopmostView();
+    expect(layout.views.filter((v) => v.closing).map((v) => v.el)).toEqual([below]);
   });
 
   it('closeTopmostView closes one view at a time, topmost first', async () => {

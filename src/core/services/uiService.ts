@@ -409,13 +409,17 @@ export class UIService {
     await this.closePhotoViewer();
   }
 
+  /** the view the back key is for: the loader and toasts above a sheet are passed over, not the sheet */
+  private topmostNavigableView(): HTMLElement | undefined {
+    return rootLayout.openViews().reverse().find((view) => !this.outOfNavigationViewsIds.includes(view.id));
+  }
+
   isAnyViewOpened(): boolean {
-    const top = rootLayout.topmostView();
-    return !!top && !this.outOfNavigationViewsIds.includes(top.id);
+    return this.topmostNavigableView() !== undefined;
   }
 
   async closeTopmostView(): Promise<void> {
-    const top = rootLayout.topmostView();
+    const top = this.topmostNavigableView();
     if (!top || top.getAttribute('closable') === 'false') return;
     await rootLayout.close(top).catch(() => undefined);
   }
