@@ -3,6 +3,7 @@ import type { StandIns } from '../server/index';
 import { test, expect } from './fixtures';
 import { openAccessPage, topPage } from './accessRoads';
 import { mainFrame, shot } from './session';
+import { untilPagesTakeTouches } from './kitHarness';
 
 const capability = (s: StandIns, deviceId: string, instance: string) =>
   s.state.smartHouseLinked.get(1)?.devices.flatMap((g) => g.devices).find((d) => d.id === deviceId)?.capabilities.find((c) => c.instance === instance)?.state;
@@ -46,6 +47,7 @@ test('smart home: link the account on its page, switch lamps, drag a brightness,
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/smart-house-device');
   const slider = device.locator('[data-capability="brightness"]').getByTestId('slider');
   const box = (await slider.boundingBox())!;
+  await untilPagesTakeTouches(page);
   await page.mouse.move(box.x + 12, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2, { steps: 5 });

@@ -23,6 +23,11 @@ export function kitEvents(page: Page, name?: string): Promise<KitEvent[]> {
 
 type Point = { x: number; y: number };
 
+/** a page just come to the front takes no touch for a moment (a person's finger comes later) */
+export async function untilPagesTakeTouches(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.ns-page-host[style*="pointer-events"]'));
+}
+
 export class Finger {
   private constructor(
     private readonly cdp: CDPSession,
@@ -39,6 +44,7 @@ export class Finger {
 
   /** one or more fingers moving together from their starts to their ends in `steps` moves */
   async gesture(paths: [Point, Point][], { steps = 12, hold = false } = {}): Promise<void> {
+    await untilPagesTakeTouches(this.page);
     await this.send('touchStart', paths.map(([from]) => from));
     for (let i = 1; i <= steps; i += 1) {
       const points = paths.map(([from, to]) => ({ x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps }));

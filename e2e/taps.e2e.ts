@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { untilPagesTakeTouches } from './kitHarness';
 import { frame, mainFrame, openMainLoaded, residents, settledBox, storeGetter } from './session';
 
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Номер телефона' });
@@ -73,26 +74,49 @@ for (const doubleTap of doubleTaps) {
   });
 }
 
-// a double tap on a row that opens a page opens it once: one back returns to the row. (Two finger
-// taps one after the other can land the second on the page the first has opened.)
+// a double tap on a row that opens a page opens it once: one back returns to the row; and the
+// second tap, when the page is already up, does not land on what the page has under the finger
 const pageRows = [
   { name: 'the address row', frameId: 'home', row: '[data-entry="address"]', opens: '/profile-data' },
   { name: 'the requests row', frameId: 'home', row: '[data-entry="requests"]', opens: '/requests' },
   { name: 'the news card', frameId: 'home', row: '[data-entry="news"]', opens: '/news' },
 ];
-for (const { name, frameId, row, opens } of pageRows) {
-  test(`a double click on ${name} opens its page once`, async ({ page, openApp, standIns }) => {
+for (const doubleTap of doubleTaps) {
+  for (const { name, frameId, row, opens } of pageRows) {
+    test(`${doubleTap.name} on ${name} opens its page once`, async ({ page, openApp, standIns }) => {
+      await openMainLoaded(page, openApp, standIns, residents.everyAction);
+      const f = frame(page, frameId);
+      const first = await f.getAttribute('data-path');
+      await f.locator(row).first().scrollIntoViewIfNeeded();
+      await settledBox(f.locator(row).first());
+      await doubleTap.run(page, f.locator(row).first());
+      await expect(f).toHaveAttribute('data-path', opens);
+      // a second page, or a sheet of the first, would come a moment later
+      await page.waitForTimeout(600);
+      await expect(page.locator('.ns-overlay-shade')).toHaveCount(0);
+      await f.locator(`[data-page-path="${opens}"]`).getByRole('button', { name: 'Назад' }).click();
+      await expect(f).toHaveAttribute('data-path', first ?? '');
+      expect(await storeGetter<Record<string, unknown[]>>(page, 'navigation/getHistory')).toEqual({});
+    });
+  }
+
+  test(`${doubleTap.name} on "Назад" goes back one page`, async ({ page, openApp, standIns }) => {
     await openMainLoaded(page, openApp, standIns, residents.everyAction);
-    const f = frame(page, frameId);
-    const first = await f.getAttribute('data-path');
-    await f.locator(row).first().scrollIntoViewIfNeeded();
-    await settledBox(f.locator(row).first());
-    await f.locator(row).first().dblclick();
-    await expect(f).toHaveAttribute('data-path', opens);
-    // a second page would come a moment later
+    const f = frame(page, 'home');
+    await f.locator('[data-entry="address"]').click();
+    await expect(f).toHaveAttribute('data-path', '/profile-data');
+    await f.locator('[data-page-path="/profile-data"]').getByRole('button', { name: 'Назад' }).click();
+    await expect(f).toHaveAttribute('data-path', '/home');
+    await f.locator('[data-entry="news"]').click();
+    await expect(f).toHaveAttribute('data-path', '/news');
+    const back = f.locator('[data-page-path="/news"]').getByRole('button', { name: 'Назад' });
+    await untilPagesTakeTouches(page);
+    await settledBox(back);
+    await doubleTap.run(page, back);
+    await expect(f).toHaveAttribute('data-path', '/home');
     await page.waitForTimeout(600);
-    await f.locator(`[data-page-path="${opens}"]`).getByRole('button', { name: 'Назад' }).click();
-    await expect(f).toHaveAttribute('data-path', first ?? '');
-    expect(await storeGetter<Record<string, unknown[]>>(page, 'navigation/getHistory')).toEqual({});
+    await expect(f).toHaveAttribute('data-path', '/home');
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+    await expect(page.locator('.ns-overlay-shade')).toHaveCount(0);
   });
 }

@@ -8,7 +8,7 @@
 // back-stack entry's page handle (`notifyUnloaded`, `notifyNavigatedFrom`) arrive as the same
 // `Page` events.
 
-import { defineComponent, h, markRaw, nextTick, onBeforeUnmount, provide, reactive, shallowReactive, type Component, type PropType } from 'vue';
+import { defineComponent, h, markRaw, nextTick, onBeforeUnmount, provide, reactive, ref, shallowReactive, watch, type Component, type PropType } from 'vue';
 import { loadWithRetries, SCREEN_RETRY_DELAYS_MS } from '../codeLoading';
 import type { BackStackEntry, FrameHandle, NavigateOptions, Navigator, PageHandle, RoutesTable } from '../types';
 import { LivePageHandle, PAGE_CONTEXT, type PageContext } from './pageContext';
@@ -188,6 +188,12 @@ export class FrameNavigator implements Navigator {
   }
 }
 
+/**
+ * A page that has just come to the front, by a navigation or a back, takes no touch for this long:
+ * the second tap of a double tap that brought it would land on whatever of it lies under the finger.
+ */
+export const ARRIVAL_HOLD_MS = 300;
+
 const PageHost = defineComponent({
   name: 'PageHost',
   props: {
@@ -201,13 +207,26 @@ const PageHost = defineComponent({
       wasBack: () => props.frame.lastWasBack,
     };
     provide(PAGE_CONTEXT, ctx);
+    const arriving = ref(false);
+    let holdTimer: ReturnType<typeof setTimeout> | undefined;
+    const hold = (): void => {
+      arriving.value = true;
+      clearTimeout(holdTimer);
+      holdTimer = setTimeout(() => (arriving.value = false), ARRIVAL_HOLD_MS);
+    };
+    // a frame's first page comes with the frame, not after a tap
+    if (ctx.isCurrent() && props.frame.entries.length > 1) hold();
+    watch(ctx.isCurrent, (now) => {
+      if (now) hold();
+    });
+    onBeforeUnmount(() => clearTimeout(holdTimer));
     return () =>
       h(
         'div',
         {
           class: 'ns-page-host',
           'data-page-path': props.entry.path,
-          style: ctx.isCurrent() ? undefined : { display: 'none' },
+          style: ctx.isCurrent() ? (arriving.value ? { pointerEvents: 'none' } : undefined) : { display: 'none' },
         },
         [h(props.entry.component, props.entry.props)],
       );
