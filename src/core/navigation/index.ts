@@ -1,7 +1,7 @@
 // Moves between screens and keeps the store's per-frame history in step with the frames' back
 // stacks. Pages opened in "main" cover the tab frames, so going back looks at "main" first.
 import { appPlatform, navigator } from '@/platform';
-import type { NavigateOptions, PageHandle } from '@/platform/types';
+import type { NavigateOptions } from '@/platform/types';
 import { store } from '@/core/store';
 import type { NavigationStep } from '@/core/store';
 import { uiService } from '@/core/services/uiService';
@@ -28,13 +28,12 @@ export function backFrameId(): string {
   return history().main?.length ? 'main' : topmostFrameId();
 }
 
-/** a second navigation to the page a first one has just opened, within this time, is a double tap's */
-export const REPEATED_TAP_MS = 1000;
-
-/** the navigations on their way (their screen's code may still be loading) */
+/**
+ * The navigations on their way (their screen's code may still be loading): the second tap of a
+ * double tap on a row lands before the page it opens is up, and opens nothing more. Once the page
+ * is up it covers the row, and takes no touch for a moment itself.
+ */
 const opening = new Set<string>();
-/** per frame, the navigation that opened its current page, and when */
-const lastOpened = new Map<string, { key: string; page: PageHandle | null; at: number }>();
 
 /** the same page of the same frame with the same props; null for props that cannot be compared */
 function navigationKey(frame: string, path: string, props: unknown): string | null {
@@ -46,16 +45,6 @@ function navigationKey(frame: string, path: string, props: unknown): string | nu
 }
 
 /**
- * The second tap of a double tap on a row that opens a page: the same navigation while the first
- * is on its way, or just after it opened the page that is still shown. A back and a tap open it again.
- */
-function isRepeatedTap(frame: string, key: string): boolean {
-  if (opening.has(key)) return true;
-  const last = lastOpened.get(frame);
-  return !!last && last.key === key && last.page === (navigator.getFrame(frame)?.currentPage ?? null) && Date.now() - last.at < REPEATED_TAP_MS;
-}
-
-/**
  * Opens `path` in the frame (the active one when none is named) and records the step once the
  * page is open. A path the routes table lacks, a frame that does not exist or a screen that
  * cannot be loaded opens nothing and records nothing: a step without a page would swallow the
@@ -64,7 +53,7 @@ function isRepeatedTap(frame: string, key: string): boolean {
 export async function navigateTo(path: string, options: NavigateOptions = {}): Promise<void> {
   const frame = options.frame || topmostFrameId();
   const key = navigationKey(frame, path, options.props);
-  if (key !== null && isRepeatedTap(frame, key)) return;
+  if (key !== null && opening.has(key)) return;
   const opens = navigator.hasRoute(path) && navigator.getFrame(frame) !== undefined;
   if (key !== null) opening.add(key);
   try {
@@ -73,7 +62,6 @@ export async function navigateTo(path: string, options: NavigateOptions = {}): P
     if (key !== null) opening.delete(key);
   }
   if (!opens || navigator.paths[frame] !== path) return;
-  if (key !== null) lastOpened.set(frame, { key, page: navigator.getFrame(frame)?.currentPage ?? null, at: Date.now() });
   if (options.clearHistory) await store.dispatch('navigation/clearHistory');
   else await store.dispatch('navigation/add', { path, frame });
 }

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { navigator, secureStore, settingsStore } from '@/platform';
 import type { LivePageHandle, PageNotice } from '@/platform/navigator';
 import { store } from '@/core/store';
-import { navigateBack, navigateBackTo, navigateTo, REPEATED_TAP_MS } from '@/core/navigation';
+import { navigateBack, navigateBackTo, navigateTo } from '@/core/navigation';
 import { fixtureRoutes, mainHistory, mountStart, resetApp, settle, signInFlags, until } from '@/core/startup/testHost';
 
 beforeAll(async () => {
@@ -47,27 +47,12 @@ describe('navigateTo', () => {
 describe('the second tap of a double tap', () => {
   it.each([
     { what: 'while the first is on its way', run: () => Promise.all([navigateTo('/a'), navigateTo('/a')]), steps: ['/a'] },
-    { what: 'just after the first opened the page', run: async () => { await navigateTo('/a'); await navigateTo('/a'); }, steps: ['/a'] },
-    { what: 'after a back', run: async () => { await navigateTo('/a'); await navigateBack(); await settle(); await navigateTo('/a'); }, steps: ['/a'] },
-    { what: 'with other props', run: async () => { await navigateTo('/a', { props: { id: 1 } }); await navigateTo('/a', { props: { id: 2 } }); }, steps: ['/a', '/a'] },
-    { what: 'in another frame', run: async () => { await navigateTo('/a'); await navigateTo('/a', { frame: 'main' }); }, steps: ['/a', '/a'] },
-    {
-      what: 'once the double-tap window has passed',
-      run: async () => {
-        await navigateTo('/a');
-        vi.setSystemTime(Date.now() + REPEATED_TAP_MS);
-        await navigateTo('/a');
-      },
-      steps: ['/a', '/a'],
-    },
+    { what: 'after the first has opened the page and a back', run: async () => { await navigateTo('/a'); await navigateBack(); await settle(); await navigateTo('/a'); }, steps: ['/a'] },
+    { what: 'with other props', run: () => Promise.all([navigateTo('/a', { props: { id: 1 } }), navigateTo('/a', { props: { id: 2 } })]), steps: ['/a', '/a'] },
+    { what: 'in another frame', run: () => Promise.all([navigateTo('/a'), navigateTo('/a', { frame: 'main' })]), steps: ['/a', '/a'] },
   ])('$what: $steps.length page(s) of /a', async ({ run, steps }) => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    try {
-      await run();
-      await settle();
-    } finally {
-      vi.useRealTimers();
-    }
+    await run();
+    await settle();
     const history = store.getters['navigation/getHistory'];
     expect(Object.values(history).flat().map((step) => step?.path)).toEqual(steps);
     const frames = ['home', 'main'].map((id) => navigator.getFrame(id)!.backStack.length);
