@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openAccessPage, operations, topPage } from './accessRoads';
 import type { StandIns } from '../server/index';
-import { mainFrame, openByPush, settledBox, shot } from './session';
+import { emulateIosInsets, expectAboveHomeIndicator, mainFrame, openByPush, shot } from './session';
 
 test('the access page: face row, a gate that opens with its countdown, one that refuses, and a PIN fetched, renewed and shared', async ({ page, openApp, standIns, os }) => {
   await page.addInitScript(() => {
@@ -186,7 +186,6 @@ for (const { start, target, opens, close } of doubleTapped) {
 }
 
 // an iPhone with a notch: the controls at the foot of a full-screen page stay above the home indicator
-const HOME_INDICATOR = 34;
 const screenFeet = [
   {
     name: 'the call page',
@@ -208,15 +207,10 @@ const screenFeet = [
 for (const { name, open, feet } of screenFeet) {
   test(`${name} keeps its foot above the iOS home indicator`, async ({ page, openApp, standIns, os }) => {
     test.skip(os !== 'ios', 'the home indicator is iOS’s');
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 47, bottom: HOME_INDICATOR, left: 0, right: 0 } });
+    await emulateIosInsets(page, os);
     await openAccessPage(page, openApp, standIns, os, 'accept-to-complex');
     await open(page, standIns, os);
-    const limit = page.viewportSize()!.height - HOME_INDICATOR;
-    for (const el of feet(page)) {
-      const box = await settledBox(el);
-      expect(box.y + box.height).toBeLessThanOrEqual(limit + 0.5);
-    }
+    for (const el of feet(page)) await expectAboveHomeIndicator(page, os, el);
   });
 }
 

@@ -2,8 +2,8 @@
 // stories (the strip on the home tab and its viewer).
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { frame, mainFrame, openMainLoaded, residents, shot, tab } from './session';
-import { drag, emulateIosInsets, entry, expectAboveHomeIndicator, openRoute, signInOnScreens } from './residence-roads';
+import { emulateIosInsets, expectAboveHomeIndicator, frame, mainFrame, openMainLoaded, residents, shot, tab } from './session';
+import { drag, entry, openRoute, signInOnScreens } from './residence-roads';
 
 const rows = (page: Page, id: string, frameId: string) => frame(page, frameId).locator(`[data-testid="${id}"]`);
 const loadingRow = (page: Page, frameId: string) => frame(page, frameId).getByText('Загрузка...');

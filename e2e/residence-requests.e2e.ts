@@ -1,8 +1,8 @@
 // A resident reports a leak with photos, edits the request, and follows a request in its chat.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { frame, mainFrame, openMainLoaded, residents, shot, storeGetter, tab } from './session';
-import { drag, emulateIosInsets, expectAboveHomeIndicator, galleryPictures, loader, openRequests, pickFromGallery, signInOnScreens, standRequests, toast } from './residence-roads';
+import { emulateIosInsets, expectAboveHomeIndicator, frame, mainFrame, openMainLoaded, residents, shot, storeGetter, tab } from './session';
+import { drag, galleryPictures, loader, openRequests, pickFromGallery, signInOnScreens, standRequests, toast } from './residence-roads';
 
 const message = (page: Page) => page.getByRole('textbox', { name: 'Сообщение' });
 const slider = (page: Page) => page.locator('.slider');

@@ -1,12 +1,12 @@
 // Steps the residence browser tests share: opening a screen by its route in frame "main" (the
 // core's tab entries lead to the same routes), pictures for the gallery, and the request photos
 // as the stand-ins keep them.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { placeholderPng } from '../server/objectStore';
 import { expect } from './fixtures';
 import { Finger, box } from './kitHarness';
-import { frame, mainFrame, SMS_CODE, seedAndReload, settledBox, tab, typeCode } from './session';
+import { frame, mainFrame, SMS_CODE, seedAndReload, tab, typeCode } from './session';
 
 /** opens a route in frame "main", as a tab's entry or a tapped push message does */
 export async function openRoute(page: Page, path: string, props: Record<string, unknown> = {}): Promise<void> {
@@ -85,20 +85,4 @@ export async function openVotes(page: Page): Promise<void> {
   await tab(page, 'Инфо').click();
   await entry(page, 'security', 'polls').click();
   await expect(frame(page, 'security')).toHaveAttribute('data-path', '/voting');
-}
-
-/** the insets of an iPhone with a notch, emulated on iOS; Android keeps none */
-export const IOS_INSETS = { top: 47, bottom: 34 };
-
-export async function emulateIosInsets(page: Page, os: string): Promise<void> {
-  if (os !== 'ios') return;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...IOS_INSETS, left: 0, right: 0 } });
-}
-
-/** the control ends above the home indicator (iOS) or the screen's edge (Android) */
-export async function expectAboveHomeIndicator(page: Page, os: string, control: Locator): Promise<void> {
-  const edge = page.viewportSize()!.height - (os === 'ios' ? IOS_INSETS.bottom : 0);
-  const b = await settledBox(control);
-  expect(b.y + b.height, `${control} ends above the home indicator`).toBeLessThanOrEqual(edge + 0.5);
 }

@@ -4,9 +4,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { test, expect, type Os } from './fixtures';
-import { goOffline, mainFrame, openMainLoaded, residents, seedAndReload, settledBox, shot, signInOverHttp, signedInState, submitPhone, suspendAndResume } from './session';
+import { emulateIosInsets, goOffline, IOS_INSETS, mainFrame, openMainLoaded, residents, seedAndReload, settledBox, shot, signInOverHttp, signedInState, submitPhone, suspendAndResume } from './session';
 
-const IOS_INSETS = { top: 47, bottom: 34 };
 const ANDROID_STATUS_BAR = 24;
 
 interface Zone {
@@ -113,10 +112,7 @@ const screens: {
 for (const screen of screens) {
   test(`${screen.name} keeps its controls out of the system bars`, async ({ page, openApp, standIns, os, expectConsoleError }) => {
     if (screen.consoleError) expectConsoleError(screen.consoleError);
-    if (os === 'ios') {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...IOS_INSETS, left: 0, right: 0 } });
-    }
+    await emulateIosInsets(page, os);
     await screen.open(page, openApp, standIns, os);
     const zone = systemZone(os, page.viewportSize()!.height);
     await expectClear(zone, screen.tops(page), screen.bottoms(page));

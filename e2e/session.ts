@@ -238,3 +238,18 @@ export async function answerDialog(page: Page, button: string): Promise<void> {
   await page.waitForTimeout(DOUBLE_TAP_MS);
   await dialog.getByRole('button', { name: button }).click();
 }
+/** the insets of an iPhone with a notch, emulated on iOS; Android keeps none */
+export const IOS_INSETS = { top: 47, bottom: 34 };
+
+export async function emulateIosInsets(page: Page, os: string): Promise<void> {
+  if (os !== 'ios') return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...IOS_INSETS, left: 0, right: 0 } });
+}
+
+/** the control ends above the home indicator (iOS) or the screen's edge (Android) */
+export async function expectAboveHomeIndicator(page: Page, os: string, control: Locator): Promise<void> {
+  const edge = page.viewportSize()!.height - (os === 'ios' ? IOS_INSETS.bottom : 0);
+  const b = await settledBox(control);
+  expect(b.y + b.height, `${control} ends above the home indicator`).toBeLessThanOrEqual(edge + 0.5);
+}

@@ -17,6 +17,5 @@ export function sheetBottomMargin(): number {
 
 /** space under the button row at the foot of a full-screen page: on iOS it reaches the screen's edge, so the home indicator's inset comes first */
 export function pageBottomMargin(): number {
-  const inset = appPlatform.os === 'ios' ? storedSafeArea().bottom : 0;
-  return inset !== 0 ? inset + 1 : 24;
+  return sheetBottomMargin() + (appPlatform.os === 'ios' ? storedSafeArea().bottom : 0);
 }
