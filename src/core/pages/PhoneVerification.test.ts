@@ -195,6 +195,27 @@ describe('signing in with the code', () => {
     expect(settingsStore.keys()).toEqual(['isOnboardingShown']);
   });
 
+  it.each([
+    ['a right code, its last digit retyped the same', '12345', '12345', 1, true],
+    ['a right code, its last digit changed', '12345', '12346', 1, true],
+    ['a wrong code, mended to the right one', '12346', '12345', 2, true],
+    ['a wrong code, mended to another wrong one', '12346', '12347', 2, false],
+  ])('one sign-in at a time: %s while the first is on its way', async (_name, first, retyped, logins, isSignedIn) => {
+    settingsStore.setBoolean('isOnboardingShown', true);
+    await restApiLogin.sendSMS({ phone: '+79000000002' });
+    server.inject({ server: 'kratos', method: 'POST', path: '/self-service/login', kind: 'delay', delayMs: 300, times: 1 });
+    const wrapper = mountPage('+79000000002');
+    await typeCode(wrapper, first);
+    await vi.waitFor(() => expect(server.requests.some((r) => r.server === 'kratos' && r.method === 'POST')).toBe(true));
+    await typeCode(wrapper, retyped.slice(0, -1));
+    await typeCode(wrapper, retyped);
+    if (isSignedIn) await vi.waitFor(() => expect(navigator.navigations).toHaveLength(1));
+    else await vi.waitFor(() => expect(wrapper.find('.verification__invalid').exists()).toBe(true));
+    await flushPromises();
+    expect(server.requests.filter((r) => r.server === 'kratos' && r.method === 'POST')).toHaveLength(logins);
+    expect(navigator.navigations.map((n) => n.path)).toEqual(isSignedIn ? ['/main'] : []);
+  });
+
   it('treats a refused identity server as a wrong code', async () => {
     server.inject({ server: 'kratos', method: 'GET', status: 503, times: 1 });
     const wrapper = mountPage();
