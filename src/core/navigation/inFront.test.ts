@@ -71,10 +71,12 @@ describe('isPageInFront', () => {
     expect(behind.filter(inFront)).toEqual([]);
   });
 
-  it('is false for what lies outside every page: a sheet’s content', async () => {
+  it('holds for what is shown outside every frame (a sheet’s content): it has no page it could have left', async () => {
+    await open('/a');
+    await open('/b');
     const view = uiService.getView(pageWithPart('/sheet'));
     try {
-      expect(inFront('/sheet')).toBe(false);
+      expect(inFront('/sheet')).toBe(true);
     } finally {
       uiService.destroyView(view);
     }

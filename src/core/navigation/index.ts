@@ -99,11 +99,13 @@ function inFront(page: PageContext): boolean {
  * Whether the page `vm` is rendered in (the page itself or anything on it) is the one the
  * resident has in front of them: the current page of its frame, and that frame on screen (a tab
  * frame while its tab is active and no page opened in "main" covers Main). A page that was left or
- * covered, and anything outside every page (a sheet's content), is not.
+ * is covered is not. What is shown outside every frame (a screen mounted by itself, a sheet's
+ * content) has no page it could have left; whether a sheet is still open is the sheet's own
+ * question.
  */
 export function isPageInFront(vm: ComponentPublicInstance): boolean {
   const page = pageContextOf(vm);
-  return page !== null && inFront(page);
+  return page === null || inFront(page);
 }
 
 /**
