@@ -1,10 +1,12 @@
 // The auto-payment menu: create it when there is none, else edit, pause or delete it.
+import type { ComponentPublicInstance } from 'vue';
 import { dialogs } from '@/platform';
 import { apiPayments } from '@/core/api/graphql';
-import { navigateTo } from '@/core/navigation';
+import { isPageInFront, navigateTo } from '@/core/navigation';
 import { store } from '@/core/store';
 import { uiService } from '@/core/services/uiService';
 import { errorToast, successToast } from './util';
+import { frameOf } from './frames';
 
 interface Autobill {
   id?: unknown;
@@ -25,21 +27,28 @@ async function currentAutobill(): Promise<Autobill | null> {
   return store.getters['payment/getAutoPaymentData'] as Autobill | null;
 }
 
-/** `frame`: the frame of the page the menu was opened from */
-export async function onAutoPaymentTap(frame?: string): Promise<void> {
+/**
+ * `from`: the page (or a part of it) the menu was opened from; the auto-payment page opens in its
+ * frame. Once the resident has left that page, neither the record's answer nor the menu's opens
+ * anything over where they are.
+ */
+export async function onAutoPaymentTap(from: ComponentPublicInstance): Promise<void> {
   if (running) return;
   running = true;
+  const frame = frameOf(from);
   try {
     void uiService.showLoaderView();
     const autobill = await currentAutobill();
     await uiService.closeLoaderView();
+    if (!isPageInFront(from)) return;
     if (!autobill) {
       await navigateTo('/auto-payment', { frame });
       return;
     }
     const actions = autobill.isActive ? ['Редактировать', 'Приостановить', 'Удалить'] : ['Редактировать', 'Удалить'];
     const answer = await dialogs.action({ title: 'Автоплатеж', cancelButtonText: 'Отмена', actions });
-    if (answer === 'Редактировать') await navigateTo('/auto-payment', { frame });
+    // a page that came up over the menu's page while the menu was open (a ringing call) keeps the screen
+    if (answer === 'Редактировать' && isPageInFront(from)) await navigateTo('/auto-payment', { frame });
     else if (answer === 'Приостановить') await pause(autobill);
     else if (answer === 'Удалить') await remove(autobill);
   } finally {

@@ -1,6 +1,8 @@
 // Moves between screens and keeps the store's per-frame history in step with the frames' back
 // stacks. Pages opened in "main" cover the tab frames, so going back looks at "main" first.
+import type { ComponentPublicInstance } from 'vue';
 import { appPlatform, navigator } from '@/platform';
+import { pageContextOf, type PageContext } from '@/platform/navigator';
 import type { NavigateOptions } from '@/platform/types';
 import { store } from '@/core/store';
 import type { NavigationStep } from '@/core/store';
@@ -85,6 +87,34 @@ export function navigateBack(): Promise<void> | undefined {
     processState.isCloseApp = false;
   }, EXIT_WINDOW_MS);
   return undefined;
+}
+
+function inFront(page: PageContext): boolean {
+  if (!page.isCurrent()) return false;
+  // a frame inside a page is one of Main's tabs: on screen while it is the active one
+  return page.host === null || (page.frameId === topmostFrameId() && inFront(page.host));
+}
+
+/**
+ * Whether the page `vm` is rendered in (the page itself or anything on it) is the one the
+ * resident has in front of them: the current page of its frame, and that frame on screen (a tab
+ * frame while its tab is active and no page opened in "main" covers Main). A page that was left or
+ * is covered is not. What is shown outside every frame (a screen mounted by itself, a sheet's
+ * content) has no page it could have left; whether a sheet is still open is the sheet's own
+ * question.
+ */
+export function isPageInFront(vm: ComponentPublicInstance): boolean {
+  const page = pageContextOf(vm);
+  return page === null || inFront(page);
+}
+
+/**
+ * `navigateBack` for a page that waited on an answer: it goes back only while that page is still
+ * in front. Once the resident has left it, going back again would take them off the page they
+ * went to (or to the exit hint).
+ */
+export function navigateBackFrom(vm: ComponentPublicInstance): Promise<void> | undefined {
+  return isPageInFront(vm) ? navigateBack() : undefined;
 }
 
 /**

@@ -8,7 +8,24 @@
 // back-stack entry's page handle (`notifyUnloaded`, `notifyNavigatedFrom`) arrive as the same
 // `Page` events.
 
-import { defineComponent, h, markRaw, nextTick, onBeforeUnmount, provide, reactive, ref, shallowReactive, watch, type Component, type PropType } from 'vue';
+import {
+  defineComponent,
+  getCurrentInstance,
+  h,
+  inject,
+  markRaw,
+  nextTick,
+  onBeforeUnmount,
+  provide,
+  reactive,
+  ref,
+  shallowReactive,
+  watch,
+  type Component,
+  type ComponentInternalInstance,
+  type ComponentPublicInstance,
+  type PropType,
+} from 'vue';
 import { loadWithRetries, SCREEN_RETRY_DELAYS_MS } from '../codeLoading';
 import type { BackStackEntry, FrameHandle, NavigateOptions, Navigator, PageHandle, RoutesTable } from '../types';
 import { LivePageHandle, PAGE_CONTEXT, type PageContext } from './pageContext';
@@ -194,6 +211,21 @@ export class FrameNavigator implements Navigator {
  */
 export const ARRIVAL_HOLD_MS = 300;
 
+/** the page hosts' contexts, by the host's component instance */
+const hostedPages = new WeakMap<ComponentInternalInstance, PageContext>();
+
+/**
+ * The context of the page a component is rendered in (the page itself or anything inside it);
+ * null for one outside every frame, such as a sheet's content.
+ */
+export function pageContextOf(vm: ComponentPublicInstance): PageContext | null {
+  for (let at: ComponentInternalInstance | null = vm.$; at; at = at.parent) {
+    const ctx = hostedPages.get(at);
+    if (ctx) return ctx;
+  }
+  return null;
+}
+
 const PageHost = defineComponent({
   name: 'PageHost',
   props: {
@@ -205,8 +237,11 @@ const PageHost = defineComponent({
       handle: props.entry.handle,
       isCurrent: () => props.frame.current === props.entry,
       wasBack: () => props.frame.lastWasBack,
+      frameId: props.frame.id,
+      host: inject(PAGE_CONTEXT, null),
     };
     provide(PAGE_CONTEXT, ctx);
+    hostedPages.set(getCurrentInstance()!, ctx);
     const arriving = ref(false);
     let holdTimer: ReturnType<typeof setTimeout> | undefined;
     const hold = (): void => {

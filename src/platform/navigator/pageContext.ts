@@ -10,6 +10,10 @@ export interface PageContext {
   isCurrent(): boolean;
   /** whether the frame's latest move was a back navigation */
   wasBack(): boolean;
+  /** the frame the page is in */
+  readonly frameId: string;
+  /** the page the frame itself is rendered in (a tab frame lies in Main's page); null at the root */
+  readonly host: PageContext | null;
 }
 
 /** the page's side of a back-stack entry */
