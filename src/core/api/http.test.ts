@@ -146,6 +146,20 @@ describe('authentication failures', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a new sign-in', 'ory_st_of_the_next_session'],
+    ['the sign-out', undefined],
+  ])('a 401 that comes after %s has replaced the token the call carried signs nobody out', async (_name, next) => {
+    s.inject({ server: 'waypost', path: '/healthcheck', status: 401, delayMs: 150, times: 1 });
+    const from = s.requests.length;
+    const call = restApiCommon.healthCheck();
+    await vi.waitFor(() => expect(s.requests.slice(from).map((r) => r.path)).toEqual(['/healthcheck']));
+    if (next) tenantModel.setOryToken(next);
+    else tenantModel.clearStorageData();
+    await expect(call).rejects.toMatchObject({ response: { status: 401 } });
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
   it('the failed call fails only after the sign-out has finished', async () => {
     let finishSignOut!: () => void;
     signOut.mockImplementationOnce(() => new Promise<void>((resolve) => (finishSignOut = resolve)));

@@ -104,9 +104,12 @@ function addResponseInterceptor(instance: AxiosInstance, axios: AxiosStatic): vo
     async (error: unknown) => {
       if (signOutOnRefusalOn && axios.isAxiosError(error) && error.response) {
         const status = error.response.status;
-        // a request sent without the bearer says nothing about the stored token when it is refused
-        const carriedToken = !error.config?.isTokenless;
-        if ((status === 401 || status === 403) && carriedToken && storedIdentityToken() && isIdentityHost(error.config?.url)) {
+        // only a refusal of the stored token says anything about it: a request sent without the
+        // bearer, or with the token of a session that has ended since (a late answer), does not
+        const token = storedIdentityToken();
+        const sent = error.config?.isTokenless ? undefined : error.config?.headers?.get('Authorization');
+        const carriedStoredToken = token !== undefined && sent === 'Bearer ' + token;
+        if ((status === 401 || status === 403) && carriedStoredToken && isIdentityHost(error.config?.url)) {
           // The caller sees its failure only after the sign-out has finished.
           // a sign-out that fails has shown its own toast; the caller still gets its own failure
           await forceSignOut().catch(() => undefined);
