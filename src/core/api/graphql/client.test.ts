@@ -190,6 +190,21 @@ describe('authentication error of the stand', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(signOut).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the sign-out dropped it', () => tenantModel.clearStorageData()],
+    ['a new sign-in replaced it', () => tenantModel.setStandToken('stand_of_the_next_session')],
+  ])('a 401 that comes after %s for the token the call carried signs nobody out', async (_name, replaceToken) => {
+    s.inject({ server: 'stand', operationName: 'getActions', graphqlError: { message: 'Unauthorized', statusCode: 401 }, delayMs: 150, times: 1 });
+    const from = s.requests.length;
+    const call = apiCommon.getAccessActions({ userId: 1 }).catch(() => undefined);
+    await vi.waitFor(() => expect(s.requests.slice(from).map((r) => r.operationName)).toEqual(['getActions']));
+    replaceToken();
+    await call;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(signOut).not.toHaveBeenCalled();
+    expect(dialogs.alert).not.toHaveBeenCalled();
+  });
 });
 
 describe('documents on the wire', () => {

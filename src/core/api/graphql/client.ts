@@ -150,14 +150,18 @@ export async function connectToApollo(uri: string): Promise<ApolloClient> {
   const { core, errorLink } = await loadModules();
   const { ApolloClient, ApolloLink, HttpLink, InMemoryCache } = core;
 
-  const errorHook = new errorLink.ErrorLink(({ error }) => {
+  const errorHook = new errorLink.ErrorLink(({ error, operation }) => {
     if (!graphQLErrorsIn(error, core).some((e) => statusCodeOf(e) === 401)) return;
+    // a late answer to a token that a sign-out or a new sign-in has replaced since says nothing
+    // about the one in force now
+    if ((operation.getContext() as { sentStandToken?: string }).sentStandToken !== signInState.getStandToken()) return;
     signOutForRefusedCredentials();
   });
 
   const authorization = new ApolloLink((operation, forward) => {
     const token = signInState.getStandToken();
     operation.setContext(({ headers = {} }: { headers?: Record<string, string> }) => ({
+      sentStandToken: token,
       // Without a stored token the header is left out rather than sent as "Bearer null".
       headers: token ? { authorization: 'Bearer ' + token, ...headers } : { ...headers },
     }));
