@@ -273,9 +273,29 @@ async function run(
   }
 }
 
+/** the stand and the stand token an answer belongs to: another apartment or session has others */
+function answerContext(): string {
+  return `${clientUri ?? ''} ${signInState.getStandToken() ?? ''}`;
+}
+
+/** An answer that came after the resident moved to another apartment, or signed out, since it was asked for. */
+export function staleAnswerError(): OperationError {
+  const error = new Error('the answer came for an apartment or a session that is no longer the current one') as OperationError;
+  error.name = 'StaleAnswerError';
+  error.graphQLErrors = [];
+  error.networkError = null;
+  return error;
+}
+
+export function isStaleAnswer(error: unknown): boolean {
+  return (error as Error | null)?.name === 'StaleAnswerError';
+}
+
 /**
  * Sends one operation through the current client. "mutation" takes the mutation path (GraphQL
- * errors reject); any other kind is a query that resolves with its data and errors.
+ * errors reject); any other kind is a query that resolves with its data and errors. An answer
+ * that comes once the apartment or the session has changed fails as stale: the data of the one
+ * left must not land in the screens and the store of the next.
  */
 export function wrapper<T = any>(
   kind: OperationKind,
@@ -285,7 +305,16 @@ export function wrapper<T = any>(
 ): Promise<OperationResult<T>> {
   const current = client;
   if (!current) return Promise.reject();
-  return run(current, kind, document, variables, headers);
+  const askedFor = answerContext();
+  return run(current, kind, document, variables, headers).then(
+    (result) => {
+      if (answerContext() !== askedFor) throw staleAnswerError();
+      return result;
+    },
+    (error: unknown) => {
+      throw answerContext() === askedFor ? error : staleAnswerError();
+    },
+  );
 }
 
 /** Sign-out: drop what the cache holds and stop the client; it stays in the holder. */
