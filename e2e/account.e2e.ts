@@ -287,7 +287,7 @@ test('an answer of the apartment left behind does not land in the one switched t
   await openProfile(page);
   await home(page).locator('[data-page-path="/profile"]').getByRole('button', { name: 'Выбрать квартиру' }).click();
   await choose(page, 'Речной, корп. 5, кв. 3', 'Готово');
-  await expect.poll(() => standIns.requests.findLast((r) => r.operationName === 'myClientInfo')?.complexId).toBe('c2');
+  await expect.poll(() => standIns.requests.filter((r) => r.operationName === 'myClientInfo').pop()?.complexId).toBe('c2');
   await expect(page.locator('#loader-view')).toHaveCount(0);
   await expect(home(page)).toHaveAttribute('data-path', '/home');
 
