@@ -301,3 +301,25 @@ test('an answer of the apartment left behind does not land in the one switched t
   await expect(requests.getByText('Течёт кран на кухне', { exact: false })).toHaveCount(0);
   expect(await storeGetter(page, 'getActiveRequestsData')).toEqual([]);
 });
+
+test('the story feed of the complex left behind does not show on the home tab of the one switched to', async ({ page, openApp, standIns, expectConsoleError }) => {
+  // the other complex publishes no story feed
+  expectConsoleError(/status of 404/);
+  await openApp();
+  // the first home tab's feed is slow to come: the resident switches to "Речной" meanwhile
+  const slow = standIns.inject({ path: '/s3/vireka-apk/stories/t1/c1', kind: 'delay', delayMs: 5000, times: 1 });
+  const lateFeed = page.waitForEvent('requestfinished', { predicate: (r) => r.url().endsWith('/stories/t1/c1/stories.json'), timeout: 20_000 });
+  await seedAndReload(page, signedInState(await signInOverHttp(standIns, residents.everyAction)));
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+  await expect.poll(() => slow.hits).toBe(1);
+  await openProfile(page);
+  await home(page).locator('[data-page-path="/profile"]').getByRole('button', { name: 'Выбрать квартиру' }).click();
+  await choose(page, 'Речной, корп. 5, кв. 3', 'Готово');
+  await expect(home(page)).toHaveAttribute('data-path', '/home');
+  await expect(home(page).locator('[data-entry="address"]')).toContainText('Речная ул.');
+  await lateFeed;
+  // an answer of the new apartment's stand after it: the late feed has been handled by then
+  await page.waitForEvent('requestfinished', { predicate: (r) => r.url().includes('/stands/c2/') });
+  await expect(home(page).locator('[data-entry="address"]')).toContainText('Речная ул.');
+  await expect(home(page).locator('.stories-strip__tile')).toHaveCount(0);
+});

@@ -8,6 +8,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** send without the identity bearer even while signed in */
     isTokenless?: boolean;
+    /** the session and the apartment the request was made in (set by the client) */
+    askedFor?: string | null;
   }
 }
 
@@ -31,6 +33,7 @@ export const httpClient: () => Promise<AxiosInstance> = loadOnce(async () => {
   });
   addRequestInterceptor(instance);
   addResponseInterceptor(instance, axios);
+  addStaleAnswerCheck(instance, axios);
   return instance;
 });
 
@@ -116,6 +119,45 @@ function addResponseInterceptor(instance: AxiosInstance, axios: AxiosStatic): vo
         }
       }
       throw error;
+    },
+  );
+}
+
+/** the session and the apartment an answer belongs to; none while signed out */
+function answerContext(): string | null {
+  const token = storedIdentityToken();
+  if (!token) return null;
+  return [token, signInState.getTenantId(), signInState.getActiveApartmentId(), signInState.getActiveOwnerId()].join(' ');
+}
+
+/** An answer that came after the resident moved to another apartment, or signed out, since it was asked for. */
+function staleAnswerError(): Error {
+  const error = new Error('the answer came for an apartment or a session that is no longer the current one');
+  error.name = 'StaleAnswerError';
+  return error;
+}
+
+/**
+ * An answer to a request made while signed in that comes once the session or the apartment has
+ * changed fails as stale: what it holds belongs to the one left. The requests of the sign-in
+ * itself, made while signed out, set up what follows.
+ */
+function addStaleAnswerCheck(instance: AxiosInstance, axios: AxiosStatic): void {
+  instance.interceptors.request.use((config) => {
+    config.askedFor = answerContext();
+    return config;
+  });
+  const isStale = (config: AxiosRequestConfig | undefined) => {
+    const askedFor = config?.askedFor ?? null;
+    return askedFor !== null && answerContext() !== askedFor;
+  };
+  instance.interceptors.response.use(
+    (response) => {
+      if (isStale(response.config)) throw staleAnswerError();
+      return response;
+    },
+    (error: unknown) => {
+      throw axios.isAxiosError(error) && isStale(error.config) ? staleAnswerError() : error;
     },
   );
 }
