@@ -2,7 +2,7 @@
 // stands, my data, account management, app information and support.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { mainFrame, openMainLoaded, readStores, residents, seedAndReload, shot, signedInState, signInOverHttp, tab } from './session';
+import { mainFrame, openMainLoaded, readStores, residents, seedAndReload, shot, signedInState, signInOverHttp, storeGetter, tab } from './session';
 
 const home = (page: Page) => page.locator('[data-frame="home"]');
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -269,4 +269,57 @@ test.describe('the Android back key', () => {
     await page.keyboard.press('Escape');
     await expect(mainFrame(page)).toHaveAttribute('data-path', '/add-apartment-or-pay');
   });
+});
+
+test('an answer of the apartment left behind does not land in the one switched to', async ({ page, openApp, standIns, expectConsoleError }) => {
+  // the other complex publishes no story feed
+  expectConsoleError(/status of 404/);
+  await openMainLoaded(page, openApp, standIns, residents.everyAction);
+  // the requests of "Солнечный" are slow to come: the resident leaves the page and switches meanwhile
+  const slow = standIns.inject({ server: 'stand', operationName: 'getRequestsByClient', kind: 'delay', delayMs: 6000, times: 1 });
+  const lateAnswer = page.waitForEvent('requestfinished', {
+    predicate: (r) => r.url().includes('/stands/c1/') && r.postData()?.includes('getRequestsByClient') === true,
+    timeout: 20_000,
+  });
+  await home(page).locator('[data-entry="requests"]').click();
+  await expect.poll(() => slow.hits).toBe(1);
+  await home(page).locator('[data-page-path="/requests"]').getByRole('button', { name: 'Назад' }).click();
+  await openProfile(page);
+  await home(page).locator('[data-page-path="/profile"]').getByRole('button', { name: 'Выбрать квартиру' }).click();
+  await choose(page, 'Речной, корп. 5, кв. 3', 'Готово');
+  await expect.poll(() => standIns.requests.filter((r) => r.operationName === 'myClientInfo').pop()?.complexId).toBe('c2');
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+  await expect(home(page)).toHaveAttribute('data-path', '/home');
+
+  await home(page).locator('[data-entry="requests"]').click();
+  const requests = home(page).locator('[data-page-path="/requests"]');
+  await expect(requests.getByText('Нет активных заявок')).toBeVisible();
+  await lateAnswer;
+  // an answer of the new apartment's stand after it: the late one has been handled by then
+  await page.waitForEvent('requestfinished', { predicate: (r) => r.url().includes('/stands/c2/') });
+  await expect(requests.getByText('Нет активных заявок')).toBeVisible();
+  await expect(requests.getByText('Течёт кран на кухне', { exact: false })).toHaveCount(0);
+  expect(await storeGetter(page, 'getActiveRequestsData')).toEqual([]);
+});
+
+test('the story feed of the complex left behind does not show on the home tab of the one switched to', async ({ page, openApp, standIns, expectConsoleError }) => {
+  // the other complex publishes no story feed
+  expectConsoleError(/status of 404/);
+  await openApp();
+  // the first home tab's feed is slow to come: the resident switches to "Речной" meanwhile
+  const slow = standIns.inject({ path: '/s3/vireka-apk/stories/t1/c1', kind: 'delay', delayMs: 5000, times: 1 });
+  const lateFeed = page.waitForEvent('requestfinished', { predicate: (r) => r.url().endsWith('/stories/t1/c1/stories.json'), timeout: 20_000 });
+  await seedAndReload(page, signedInState(await signInOverHttp(standIns, residents.everyAction)));
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+  await expect.poll(() => slow.hits).toBe(1);
+  await openProfile(page);
+  await home(page).locator('[data-page-path="/profile"]').getByRole('button', { name: 'Выбрать квартиру' }).click();
+  await choose(page, 'Речной, корп. 5, кв. 3', 'Готово');
+  await expect(home(page)).toHaveAttribute('data-path', '/home');
+  await expect(home(page).locator('[data-entry="address"]')).toContainText('Речная ул.');
+  await lateFeed;
+  // an answer of the new apartment's stand after it: the late feed has been handled by then
+  await page.waitForEvent('requestfinished', { predicate: (r) => r.url().includes('/stands/c2/') });
+  await expect(home(page).locator('[data-entry="address"]')).toContainText('Речная ул.');
+  await expect(home(page).locator('.stories-strip__tile')).toHaveCount(0);
 });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { test, expect } from './fixtures';
-import { DEVICE_KEYS, goOffline, mainFrame, readStores, residents, seedAndReload, shot, signInOverHttp, signedInState } from './session';
+import { answerDialog, DEVICE_KEYS, goOffline, mainFrame, readStores, requestNames, residents, seedAndReload, shot, signInOverHttp, signInThroughScreens, signedInState } from './session';
 
 
 type StoreSnapshot = Record<string, unknown>;
@@ -97,4 +97,66 @@ test.describe('forced sign-out', () => {
     await expect(alert).toHaveCount(0);
     await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
   });
+});
+
+test('a refusal that comes late for the session the resident ended does not sign out the next one', async ({ page, openApp, standIns, expectConsoleError }) => {
+  expectConsoleError(/status of 401/);
+  await openApp();
+  // the template debts of the first session are answered after the resident has signed in again,
+  // by then with a refusal: their identity token was ended by the sign-out
+  const slow = standIns.inject({ server: 'waypost', path: '/duzezer/agent-debt', kind: 'delay', delayMs: 10_000 });
+  const lateRefusal = page.waitForEvent('requestfinished', {
+    predicate: async (r) => r.url().endsWith('/duzezer/agent-debt') && (await r.response())?.status() === 401,
+    timeout: 20_000,
+  });
+  await seedAndReload(page, signedInState(await signInOverHttp(standIns, residents.everyAction)));
+  await expect.poll(() => slow.hits).toBeGreaterThan(0);
+  slow.remove();
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+
+  const home = page.locator('[data-frame="home"]');
+  await home.getByRole('button', { name: 'Профиль' }).first().click();
+  await home.getByText('Управление аккаунтом').click();
+  await home.locator('[data-page-path="/profile-management"]').getByText('Выйти из аккаунта').click();
+  await answerDialog(page, 'Да');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+  await expect.poll(async () => (await readStores(page, [])).settingsKeys.filter((k) => !DEVICE_KEYS.includes(k)), { timeout: 8_000 }).toEqual([]);
+
+  await signInThroughScreens(page, residents.everyAction);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  const { oryToken } = (await readStores(page, ['oryToken'])).secure;
+  expect(oryToken).not.toBeNull();
+  await lateRefusal;
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  expect((await readStores(page, ['oryToken'])).secure.oryToken).toBe(oryToken);
+  expect(standIns.state.identitySessions.has(oryToken!)).toBe(true);
+});
+
+test('a stand answer still on its way when the resident signs out brings no error alert and no second sign-out', async ({ page, openApp, standIns }) => {
+  await openMainSignedIn(page, openApp, standIns);
+  const home = page.locator('[data-frame="home"]');
+  await home.getByRole('button', { name: 'Профиль' }).first().click();
+  await home.getByText('Управление аккаунтом').click();
+  await home.locator('[data-page-path="/profile-management"]').getByText('Выйти из аккаунта').click();
+  // the intercom poll is slow: one of its requests is on its way when "Да" is tapped, and is
+  // answered with a refusal once the sign-out has ended the stand token
+  const slow = standIns.inject({ server: 'stand', operationName: 'getApartmentCallStatus', kind: 'delay', delayMs: 1500 });
+  const from = standIns.requests.length;
+  await expect.poll(() => requestNames(standIns, from).includes('getApartmentCallStatus'), { timeout: 8_000 }).toBe(true);
+  const lateAnswer = page.waitForEvent('requestfinished', { predicate: (r) => r.postData()?.includes('getApartmentCallStatus') === true });
+  await answerDialog(page, 'Да');
+  await lateAnswer;
+  slow.remove();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+  await expect.poll(async () => (await readStores(page, [])).settingsKeys.filter((k) => !DEVICE_KEYS.includes(k)), { timeout: 8_000 }).toEqual([]);
+
+  // signed in again, the resident stays in: two polls of the new session come and go
+  await signInThroughScreens(page, residents.everyAction);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  const again = standIns.requests.length;
+  await expect.poll(() => requestNames(standIns, again).filter((n) => n === 'getApartmentCallStatus').length, { timeout: 10_000 }).toBeGreaterThanOrEqual(2);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  expect((await readStores(page, ['oryToken'])).secure.oryToken).not.toBeNull();
 });

@@ -146,6 +146,21 @@ describe('authentication failures', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a new sign-in', 'ory_st_of_the_next_session'],
+    ['the sign-out', undefined],
+  ])('a 401 that comes after %s has replaced the token the call carried signs nobody out', async (_name, next) => {
+    s.inject({ server: 'waypost', path: '/healthcheck', status: 401, delayMs: 150, times: 1 });
+    const from = s.requests.length;
+    const call = restApiCommon.healthCheck();
+    await vi.waitFor(() => expect(s.requests.slice(from).map((r) => r.path)).toEqual(['/healthcheck']));
+    if (next) tenantModel.setOryToken(next);
+    else tenantModel.clearStorageData();
+    // the caller gets its failure: the answer is of a session that is no longer the current one
+    await expect(call).rejects.toMatchObject({ name: 'StaleAnswerError' });
+    expect(signOut).not.toHaveBeenCalled();
+  });
+
   it('the failed call fails only after the sign-out has finished', async () => {
     let finishSignOut!: () => void;
     signOut.mockImplementationOnce(() => new Promise<void>((resolve) => (finishSignOut = resolve)));
@@ -174,6 +189,31 @@ describe('authentication failures', () => {
     expect(error.isAxiosError).toBe(true);
     expect(error.response).toBeUndefined();
     expect(signOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('an answer that comes after the session or the apartment changed', () => {
+  // what changes while the health check is on its way (its answer comes 150 ms late)
+  it.each<[string, boolean, () => void, boolean]>([
+    // [what changed, signed in when the call was made, the change, whether the answer is stale]
+    ['a new sign-in', true, () => tenantModel.setOryToken('ory_st_of_the_next_session'), true],
+    ['the sign-out', true, () => tenantModel.clearStorageData(), true],
+    ['a switch to another apartment', true, () => tenantModel.setTenantData({ tenantId: 't1', activeApartmentId: 102, activeOwnerId: 1002 }), true],
+    ['a switch to another complex', true, () => tenantModel.setTenantData({ tenantId: 't2', activeApartmentId: 201, activeOwnerId: 2001 }), true],
+    ['nothing', true, () => undefined, false],
+    ['the sign-in, for a call made while signed out', false, () => tenantModel.setOryToken(identityToken), false],
+  ])('after %s', async (_name, signedIn, change, stale) => {
+    if (!signedIn) tenantModel.clearStorageData();
+    else tenantModel.setTenantData({ tenantId: 't1', activeApartmentId: 101, activeOwnerId: 1001 });
+    s.inject({ server: 'waypost', path: '/healthcheck', kind: 'delay', delayMs: 150, times: 1 });
+    const from = s.requests.length;
+    const call = restApiCommon.healthCheck().then(
+      (res) => ({ status: res.status }),
+      (error: unknown) => ({ error: (error as Error).name }),
+    );
+    await vi.waitFor(() => expect(s.requests.slice(from).map((r) => r.path)).toEqual(['/healthcheck']));
+    change();
+    expect(await call).toEqual(stale ? { error: 'StaleAnswerError' } : { status: 200 });
   });
 });
 

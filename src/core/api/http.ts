@@ -8,6 +8,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** send without the identity bearer even while signed in */
     isTokenless?: boolean;
+    /** the session and the apartment the request was made in (set by the client) */
+    askedFor?: string | null;
   }
 }
 
@@ -31,6 +33,7 @@ export const httpClient: () => Promise<AxiosInstance> = loadOnce(async () => {
   });
   addRequestInterceptor(instance);
   addResponseInterceptor(instance, axios);
+  addStaleAnswerCheck(instance, axios);
   return instance;
 });
 
@@ -104,15 +107,57 @@ function addResponseInterceptor(instance: AxiosInstance, axios: AxiosStatic): vo
     async (error: unknown) => {
       if (signOutOnRefusalOn && axios.isAxiosError(error) && error.response) {
         const status = error.response.status;
-        // a request sent without the bearer says nothing about the stored token when it is refused
-        const carriedToken = !error.config?.isTokenless;
-        if ((status === 401 || status === 403) && carriedToken && storedIdentityToken() && isIdentityHost(error.config?.url)) {
+        // only a refusal of the stored token says anything about it: a request sent without the
+        // bearer, or with the token of a session that has ended since (a late answer), does not
+        const token = storedIdentityToken();
+        const sent = error.config?.isTokenless ? undefined : error.config?.headers?.get('Authorization');
+        const carriedStoredToken = token !== undefined && sent === 'Bearer ' + token;
+        if ((status === 401 || status === 403) && carriedStoredToken && isIdentityHost(error.config?.url)) {
           // The caller sees its failure only after the sign-out has finished.
           // a sign-out that fails has shown its own toast; the caller still gets its own failure
           await forceSignOut().catch(() => undefined);
         }
       }
       throw error;
+    },
+  );
+}
+
+/** the session and the apartment an answer belongs to; none while signed out */
+function answerContext(): string | null {
+  const token = storedIdentityToken();
+  if (!token) return null;
+  return [token, signInState.getTenantId(), signInState.getActiveApartmentId(), signInState.getActiveOwnerId()].join(' ');
+}
+
+/** An answer that came after the resident moved to another apartment, or signed out, since it was asked for. */
+function staleAnswerError(): Error {
+  const error = new Error('the answer came for an apartment or a session that is no longer the current one');
+  error.name = 'StaleAnswerError';
+  return error;
+}
+
+/**
+ * An answer to a request made while signed in that comes once the session or the apartment has
+ * changed fails as stale: what it holds belongs to the one left. The requests of the sign-in
+ * itself, made while signed out, set up what follows.
+ */
+function addStaleAnswerCheck(instance: AxiosInstance, axios: AxiosStatic): void {
+  instance.interceptors.request.use((config) => {
+    config.askedFor = answerContext();
+    return config;
+  });
+  const isStale = (config: AxiosRequestConfig | undefined) => {
+    const askedFor = config?.askedFor ?? null;
+    return askedFor !== null && answerContext() !== askedFor;
+  };
+  instance.interceptors.response.use(
+    (response) => {
+      if (isStale(response.config)) throw staleAnswerError();
+      return response;
+    },
+    (error: unknown) => {
+      throw axios.isAxiosError(error) && isStale(error.config) ? staleAnswerError() : error;
     },
   );
 }

@@ -9,7 +9,7 @@ import { processState } from '../../processState';
 import { getDeviceInfoText, tenantModel } from '../../services/tenantModel';
 import { installRequestInterceptor, installResponseInterceptor } from '../http';
 import { restApiLogin } from '../rest';
-import { connectToApollo, wrapper } from './client';
+import { connectToApollo, isStaleAnswer, wrapper } from './client';
 import { apiCameras, apiCommon, apiParking, apiPayments, apiSensors, apiTenants, apiVotes } from './index';
 import * as paymentDocs from './documents/payments';
 import * as clientDocs from './documents/client';
@@ -190,6 +190,21 @@ describe('authentication error of the stand', () => {
     await new Promise((r) => setTimeout(r, 20));
     expect(signOut).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['the sign-out dropped it', () => tenantModel.clearStorageData()],
+    ['a new sign-in replaced it', () => tenantModel.setStandToken('stand_of_the_next_session')],
+  ])('a 401 that comes after %s for the token the call carried signs nobody out', async (_name, replaceToken) => {
+    s.inject({ server: 'stand', operationName: 'getActions', graphqlError: { message: 'Unauthorized', statusCode: 401 }, delayMs: 150, times: 1 });
+    const from = s.requests.length;
+    const call = apiCommon.getAccessActions({ userId: 1 }).catch(() => undefined);
+    await vi.waitFor(() => expect(s.requests.slice(from).map((r) => r.operationName)).toEqual(['getActions']));
+    replaceToken();
+    await call;
+    await new Promise((r) => setTimeout(r, 20));
+    expect(signOut).not.toHaveBeenCalled();
+    expect(dialogs.alert).not.toHaveBeenCalled();
+  });
 });
 
 describe('documents on the wire', () => {
@@ -234,5 +249,32 @@ describe('a stand that does not answer', () => {
     const dropped = await call().catch((error: unknown) => error);
     for (const failure of [hung, dropped]) expect(failure).toMatchObject({ graphQLErrors: [], networkError: expect.any(Error) });
     expect(signOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('an answer that comes after the apartment or the session changed', () => {
+  afterEach(async () => {
+    await connectToApollo(standUri);
+  });
+
+  // what changes while getActions is on its way (its answer, data or refusal, comes 150 ms late)
+  it.each<[string, () => Promise<unknown> | void, boolean, 'data' | 'refusal']>([
+    ['another apartment of the stand: a new stand token', () => tenantModel.setStandToken('stand_of_the_next_apartment'), true, 'data'],
+    ['an apartment on another stand: a new client', () => connectToApollo(standUri.replace(/c1$/, 'c2')), true, 'data'],
+    ['the sign-out: no stand token', () => tenantModel.clearStorageData(), true, 'refusal'],
+    ['a failed switch put the client back on the same stand, with the same token: the answer stands', () => connectToApollo(standUri), false, 'data'],
+  ])('%s', async (_name, change, stale, answer) => {
+    if (answer === 'refusal') s.inject({ server: 'stand', operationName: 'getActions', graphqlError: { message: 'Forbidden', statusCode: 403 }, delayMs: 150, times: 1 });
+    else s.inject({ server: 'stand', operationName: 'getActions', kind: 'delay', delayMs: 150, times: 1 });
+    const from = s.requests.length;
+    const call = apiCommon.getAccessActions({ userId: 1 }).then(
+      (actions) => ({ actions }),
+      (error: unknown) => ({ error }),
+    );
+    await vi.waitFor(() => expect(s.requests.slice(from).map((r) => r.operationName)).toEqual(['getActions']));
+    await change();
+    const outcome = await call;
+    if (stale) expect(isStaleAnswer((outcome as { error?: unknown }).error)).toBe(true);
+    else expect(outcome).toEqual({ actions: expect.arrayContaining(['ENTRANCE']) });
   });
 });

@@ -150,14 +150,18 @@ export async function connectToApollo(uri: string): Promise<ApolloClient> {
   const { core, errorLink } = await loadModules();
   const { ApolloClient, ApolloLink, HttpLink, InMemoryCache } = core;
 
-  const errorHook = new errorLink.ErrorLink(({ error }) => {
+  const errorHook = new errorLink.ErrorLink(({ error, operation }) => {
     if (!graphQLErrorsIn(error, core).some((e) => statusCodeOf(e) === 401)) return;
+    // a late answer to a token that a sign-out or a new sign-in has replaced since says nothing
+    // about the one in force now
+    if ((operation.getContext() as { sentStandToken?: string }).sentStandToken !== signInState.getStandToken()) return;
     signOutForRefusedCredentials();
   });
 
   const authorization = new ApolloLink((operation, forward) => {
     const token = signInState.getStandToken();
     operation.setContext(({ headers = {} }: { headers?: Record<string, string> }) => ({
+      sentStandToken: token,
       // Without a stored token the header is left out rather than sent as "Bearer null".
       headers: token ? { authorization: 'Bearer ' + token, ...headers } : { ...headers },
     }));
@@ -269,9 +273,29 @@ async function run(
   }
 }
 
+/** the stand and the stand token an answer belongs to: another apartment or session has others */
+function answerContext(): string {
+  return `${clientUri ?? ''} ${signInState.getStandToken() ?? ''}`;
+}
+
+/** An answer that came after the resident moved to another apartment, or signed out, since it was asked for. */
+export function staleAnswerError(): OperationError {
+  const error = new Error('the answer came for an apartment or a session that is no longer the current one') as OperationError;
+  error.name = 'StaleAnswerError';
+  error.graphQLErrors = [];
+  error.networkError = null;
+  return error;
+}
+
+export function isStaleAnswer(error: unknown): boolean {
+  return (error as Error | null)?.name === 'StaleAnswerError';
+}
+
 /**
  * Sends one operation through the current client. "mutation" takes the mutation path (GraphQL
- * errors reject); any other kind is a query that resolves with its data and errors.
+ * errors reject); any other kind is a query that resolves with its data and errors. An answer
+ * that comes once the apartment or the session has changed fails as stale: the data of the one
+ * left must not land in the screens and the store of the next.
  */
 export function wrapper<T = any>(
   kind: OperationKind,
@@ -281,7 +305,16 @@ export function wrapper<T = any>(
 ): Promise<OperationResult<T>> {
   const current = client;
   if (!current) return Promise.reject();
-  return run(current, kind, document, variables, headers);
+  const askedFor = answerContext();
+  return run(current, kind, document, variables, headers).then(
+    (result) => {
+      if (answerContext() !== askedFor) throw staleAnswerError();
+      return result;
+    },
+    (error: unknown) => {
+      throw answerContext() === askedFor ? error : staleAnswerError();
+    },
+  );
 }
 
 /** Sign-out: drop what the cache holds and stop the client; it stays in the holder. */
