@@ -323,3 +323,28 @@ test('the story feed of the complex left behind does not show on the home tab of
   await expect(home(page).locator('[data-entry="address"]')).toContainText('Речная ул.');
   await expect(home(page).locator('.stories-strip__tile')).toHaveCount(0);
 });
+
+test('after a switch the other tabs start from their first page: their pages belonged to the apartment left', async ({ page, openApp, standIns }) => {
+  await openMainLoaded(page, openApp, standIns, residents.everyAction);
+  const services = page.locator('[data-frame="home-services"]');
+  await tab(page, 'Мой ЖК').click();
+  await services.locator('[data-entry="tenants"]').click();
+  await expect(services).toHaveAttribute('data-path', '/tenants');
+
+  await tab(page, 'Главная').click();
+  await openProfile(page);
+  await home(page).locator('[data-page-path="/profile"]').getByRole('button', { name: 'Выбрать квартиру' }).click();
+  // the other apartment on the same stand
+  const other = page.getByRole('option', { selected: false }).filter({ hasText: 'Солнечный' });
+  await expect(other).toHaveCount(1);
+  const from = standIns.requests.length;
+  await choose(page, (await other.textContent())!.trim(), 'Готово');
+  await expect.poll(() => standIns.requests.slice(from).some((r) => r.operationName === 'myClientInfo')).toBe(true);
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+  await expect(home(page)).toHaveAttribute('data-path', '/home');
+
+  await tab(page, 'Мой ЖК').click();
+  await expect(services).toHaveAttribute('data-path', '/home-services');
+  await expect(services.locator('[data-page-path]')).toHaveCount(1);
+  await expect(services.locator('[data-entry="tenants"]')).toBeVisible();
+});
