@@ -1,0 +1,108 @@
+// The forms with the soft keyboard up. Android shrinks the window to what the keyboard leaves:
+// here the viewport is set to that height while a field has the focus.
+import type { Locator, Page } from '@playwright/test';
+import type { StandIns } from '../server/index';
+import { test, expect } from './fixtures';
+import { mainFrame, openByPush, residents, submitPhone } from './session';
+import { openSignedIn } from './paymentsSteps';
+import { openRequests } from './residence-roads';
+
+const FULL = { width: 390, height: 844 };
+const KEYBOARD = 420;
+
+async function keyboardUp(page: Page, field: Locator) {
+  await expect(field).toBeFocused();
+  await page.setViewportSize({ width: FULL.width, height: FULL.height - KEYBOARD });
+}
+
+interface Form {
+  name: string;
+  /** the page, opened from the page named `from` */
+  path: string;
+  from: string;
+  open: (page: Page, openApp: () => Promise<Page>, s: StandIns, os: string) => Promise<Locator>;
+  text: string;
+  /** the field takes the focus by itself (the code page's is off the screen) */
+  focusesItself?: boolean;
+}
+
+const forms: Form[] = [
+  {
+    name: 'the tenant editor',
+    path: '/tenant',
+    from: '/tenants',
+    open: async (page, openApp, s, os) => {
+      await openSignedIn(page, openApp, s);
+      await openByPush(page, os, 'tenants');
+      await page.getByTestId('tenant-add').click();
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/tenant');
+      return page.getByTestId('tenant-first-name').locator('input');
+    },
+    text: 'Анна',
+  },
+  {
+    name: 'a new request',
+    path: '/request',
+    from: '/main',
+    open: async (page, openApp, s) => {
+      await openSignedIn(page, openApp, s);
+      await openRequests(page);
+      await page.getByRole('button', { name: 'Новая заявка' }).click();
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/request');
+      return page.getByRole('textbox', { name: 'Сообщение' });
+    },
+    text: 'Протечка в ванной',
+  },
+  {
+    name: 'the request chat',
+    path: '/request-messenger',
+    from: '/request',
+    open: async (page, openApp, s) => {
+      await openSignedIn(page, openApp, s);
+      await openRequests(page);
+      await page.getByTestId('request-card').filter({ hasText: 'Заявка #2' }).click();
+      await page.getByRole('button', { name: 'Перейти в чат' }).click();
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/request-messenger');
+      return page.getByRole('textbox', { name: 'Комментарий' });
+    },
+    text: 'Мастер уже был?',
+  },
+  {
+    name: 'the SMS code page',
+    path: '/phone-verification',
+    from: '/login',
+    open: async (page, openApp) => {
+      await openApp();
+      await submitPhone(page, residents.everyAction);
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/phone-verification');
+      return page.getByRole('textbox', { name: 'SMS-код' });
+    },
+    text: '12',
+    focusesItself: true,
+  },
+];
+
+test.describe('the Android back key with the soft keyboard up', () => {
+  test.skip(({ os }) => os === 'ios', 'iOS has no back key');
+
+  for (const form of forms) {
+    test(`${form.name}: the first press only puts the keyboard away, what was typed stays, the next goes back`, async ({ page, openApp, standIns, os }) => {
+      const field = await form.open(page, openApp, standIns, os);
+      if (!form.focusesItself) await field.click();
+      await keyboardUp(page, field);
+      await field.pressSequentially(form.text, { delay: 20 });
+
+      await page.keyboard.press('Escape');
+      await expect(field).not.toBeFocused();
+      await page.setViewportSize(FULL);
+      await expect(mainFrame(page)).toHaveAttribute('data-path', form.path);
+      await expect(field).toHaveValue(form.text);
+      // the page has the whole screen again
+      const content = page.locator(`[data-page-path="${form.path}"]`).last();
+      await expect.poll(async () => (await content.boundingBox())?.height).toBe(FULL.height);
+
+      await page.keyboard.press('Escape');
+      await expect(mainFrame(page)).toHaveAttribute('data-path', form.from);
+    });
+  }
+});
