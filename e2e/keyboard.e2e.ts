@@ -10,10 +10,23 @@ import { openRequests } from './residence-roads';
 const FULL = { width: 390, height: 844 };
 const KEYBOARD = 420;
 
-async function keyboardUp(page: Page, field: Locator) {
+async function keyboardUp(page: Page, field: Locator, screen = FULL, keyboard = KEYBOARD) {
   await expect(field).toBeFocused();
-  await page.setViewportSize({ width: FULL.width, height: FULL.height - KEYBOARD });
+  await page.setViewportSize({ width: screen.width, height: screen.height - keyboard });
 }
+
+/** true when `el` is in the window whole and a tap at its middle lands on it, nothing drawn over it */
+const seenWhole = (el: Locator) =>
+  el.evaluate((node) => {
+    const r = node.getBoundingClientRect();
+    if (r.top < 0 || r.bottom > window.innerHeight + 0.5) return false;
+    for (let p = node.parentElement; p; p = p.parentElement) {
+      const box = p.getBoundingClientRect();
+      if (getComputedStyle(p).overflowY !== 'visible' && (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5)) return false;
+    }
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && (hit === node || node.contains(hit));
+  });
 
 interface Form {
   name: string;
@@ -105,4 +118,60 @@ test.describe('the Android back key with the soft keyboard up', () => {
       await expect(mainFrame(page)).toHaveAttribute('data-path', form.from);
     });
   }
+});
+
+interface SentForm {
+  name: string;
+  open: (page: Page, openApp: () => Promise<Page>, s: StandIns) => Promise<Locator>;
+  text: string;
+  button: string;
+  /** what the tap on the button brings */
+  sent: (page: Page) => Locator;
+}
+
+const sentForms: SentForm[] = [
+  {
+    name: 'the phone number',
+    open: async (page, openApp) => {
+      await openApp();
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+      return page.getByRole('textbox', { name: 'Номер телефона' });
+    },
+    text: '9000000001',
+    button: 'Войти',
+    sent: (page) => page.getByRole('dialog').filter({ hasText: 'Номер введён без ошибок?' }),
+  },
+];
+
+const windows = [
+  { name: '390×844 under a keyboard of 420', screen: FULL, keyboard: KEYBOARD },
+  { name: '320×568 under a keyboard of 288', screen: { width: 320, height: 568 }, keyboard: 288 },
+];
+
+test.describe('the window the Android soft keyboard leaves', () => {
+  test.skip(({ os }) => os === 'ios', 'the iOS keyboard covers the page instead');
+
+  for (const form of sentForms)
+    for (const win of windows) {
+      test(`${form.name} on ${win.name}: the field stays in view with nothing over it, and the button is a scroll away`, async ({ page, openApp, standIns }) => {
+        await page.setViewportSize(win.screen);
+        const field = await form.open(page, openApp, standIns);
+        await field.click();
+        await keyboardUp(page, field, win.screen, win.keyboard);
+        await field.pressSequentially(form.text, { delay: 20 });
+        await expect.poll(() => seenWhole(field)).toBe(true);
+
+        // scrolled as a finger does: a box that hides its overflow does not move
+        const button = page.getByRole('button', { name: form.button, exact: true });
+        const at = (await field.boundingBox())!;
+        await page.mouse.move(at.x + at.width / 2, at.y + at.height / 2);
+        await expect(async () => {
+          await page.mouse.wheel(0, 200);
+          expect(await seenWhole(button)).toBe(true);
+        }).toPass({ timeout: 5000 });
+        await expect(field).toBeFocused();
+        await button.click();
+        await expect(form.sent(page)).toBeVisible();
+      });
+    }
 });
