@@ -24,8 +24,11 @@ const seenWhole = (el: Locator) =>
       const box = p.getBoundingClientRect();
       if (getComputedStyle(p).overflowY !== 'visible' && (r.top < box.top - 0.5 || r.bottom > box.bottom + 0.5)) return false;
     }
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return !!hit && (hit === node || node.contains(hit));
+    // its top, middle and bottom rows
+    return [0.1, 0.5, 0.9].every((f) => {
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height * f);
+      return !!hit && (hit === node || node.contains(hit));
+    });
   });
 
 interface Form {
@@ -141,6 +144,19 @@ const sentForms: SentForm[] = [
     button: 'Войти',
     sent: (page) => page.getByRole('dialog').filter({ hasText: 'Номер введён без ошибок?' }),
   },
+  {
+    name: 'a new request',
+    open: async (page, openApp, s) => {
+      await openSignedIn(page, openApp, s);
+      await openRequests(page);
+      await page.getByRole('button', { name: 'Новая заявка' }).click();
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/request');
+      return page.getByRole('textbox', { name: 'Сообщение' });
+    },
+    text: 'Протечка в ванной, капает с потолка',
+    button: 'Создать заявку',
+    sent: (page) => page.locator('#toast').filter({ hasText: /Заявка №\d+ успешно создана/ }),
+  },
 ];
 
 const windows = [
@@ -158,6 +174,8 @@ test.describe('the window the Android soft keyboard leaves', () => {
         const field = await form.open(page, openApp, standIns);
         await field.click();
         await keyboardUp(page, field, win.screen, win.keyboard);
+        // the phone's browser brings the focused field into the window it has left
+        await field.evaluate((node) => node.scrollIntoView({ block: 'nearest' }));
         await field.pressSequentially(form.text, { delay: 20 });
         await expect.poll(() => seenWhole(field)).toBe(true);
 
