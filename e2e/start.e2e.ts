@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { goOffline, mainFrame, residents, seedAndReload, shot, signInOverHttp, signedInState, submitPhone } from './session';
 
@@ -40,6 +41,14 @@ test.describe('first route', () => {
   });
 });
 
+/** the page's field focuses itself, and its soft keyboard takes the first back press */
+async function putKeyboardAway(page: Page, field: string) {
+  const input = page.getByRole('textbox', { name: field });
+  await expect(input).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(input).not.toBeFocused();
+}
+
 test.describe('Android back key', () => {
   test.skip(({ os }) => os === 'ios', 'iOS has no back key');
 
@@ -51,6 +60,8 @@ test.describe('Android back key', () => {
     await expect(bar).toBeVisible();
     await expect(bar).toHaveClass(/connection-bar--error/);
     await shot(page, 'offline-bar');
+    await putKeyboardAway(page, 'Номер телефона');
+    await expect(bar).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(bar).toHaveCount(0);
     await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
@@ -61,6 +72,7 @@ test.describe('Android back key', () => {
     await openApp();
     await submitPhone(page, residents.everyAction);
     await expect(mainFrame(page)).toHaveAttribute('data-path', '/phone-verification');
+    await putKeyboardAway(page, 'SMS-код');
     await page.keyboard.press('Escape');
     await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
     await expect(page.locator('[data-page-path="/phone-verification"]')).toHaveCount(0);
@@ -69,6 +81,7 @@ test.describe('Android back key', () => {
   test('with no history asks for a second press before leaving', async ({ page, openApp }) => {
     await openApp();
     await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+    await putKeyboardAway(page, 'Номер телефона');
     await page.keyboard.press('Escape');
     await expect(page.getByText('Нажмите еще раз Назад, чтобы выйти')).toBeVisible();
     await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');

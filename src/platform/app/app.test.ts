@@ -48,6 +48,43 @@ describe('back key', () => {
     push.mockRestore();
   });
 
+  it.each([
+    ['a text input', '<input type="text">', true],
+    ['a phone input', '<input type="tel">', true],
+    ['a text area', '<textarea></textarea>', true],
+    ['an editable block', '<div contenteditable="true" tabindex="0"></div>', true],
+    ['a read-only input', '<input type="text" readonly>', false],
+    ['a checkbox', '<input type="checkbox">', false],
+    ['a button', '<button type="button">ok</button>', false],
+  ])('on Android, back with %s focused (%s) is taken by the keyboard: %s', (_name, html, keyboardTakesIt) => {
+    const p = platform('?os=android');
+    const handler = vi.fn();
+    p.onBackPressed(handler);
+    document.body.innerHTML = html;
+    const el = document.body.firstElementChild as HTMLElement;
+    el.focus();
+    expect(document.activeElement).toBe(el);
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(handler).toHaveBeenCalledTimes(keyboardTakesIt ? 0 : 1);
+    expect(document.activeElement === el).toBe(!keyboardTakesIt);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(handler).toHaveBeenCalledTimes(keyboardTakesIt ? 1 : 2);
+    document.body.innerHTML = '';
+  });
+
+  it('on iOS a focused field keeps the focus and the back reaches the handlers', () => {
+    const p = platform('?os=ios');
+    const handler = vi.fn();
+    p.onBackPressed(handler);
+    document.body.innerHTML = '<input type="text">';
+    const el = document.querySelector('input')!;
+    el.focus();
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(document.activeElement).toBe(el);
+    document.body.innerHTML = '';
+  });
+
   it('ignores keys other than Escape', () => {
     const p = platform();
     const handler = vi.fn();

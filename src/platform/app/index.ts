@@ -25,6 +25,16 @@ export interface BackKeySource {
   addBackInterceptor(fn: BackInterceptor): Unsubscribe;
 }
 
+const NO_KEYBOARD_INPUTS = new Set(['button', 'checkbox', 'color', 'file', 'hidden', 'image', 'radio', 'range', 'reset', 'submit']);
+
+/** an element that, focused, holds the soft keyboard up */
+function isTextEntry(el: Element | null): el is HTMLElement {
+  if (!el) return false;
+  if (el.tagName === 'TEXTAREA') return !(el as HTMLTextAreaElement).readOnly;
+  if (el.tagName === 'INPUT') return !NO_KEYBOARD_INPUTS.has((el as HTMLInputElement).type) && !(el as HTMLInputElement).readOnly;
+  return (el as HTMLElement).isContentEditable === true;
+}
+
 export class WebAppPlatform implements AppPlatform {
   readonly os: OsName;
   private handlers = new Map<AppEventName, Set<(data?: unknown) => void>>();
@@ -58,7 +68,7 @@ export class WebAppPlatform implements AppPlatform {
     win.addEventListener('error', (ev: ErrorEvent) => this.emit('uncaughtError', ev.error ?? ev.message), { signal });
     win.addEventListener('unhandledrejection', (ev: PromiseRejectionEvent) => this.emit('discardedError', ev.reason), { signal });
     win.addEventListener('keydown', (ev: KeyboardEvent) => {
-      if (ev.key === 'Escape' && !ev.defaultPrevented) this.pressBack();
+      if (ev.key === 'Escape' && !ev.defaultPrevented) this.pressWebBack();
     }, { signal });
     // The browser's back button is the back key: keep one entry above the app's and put it
     // back each time the browser pops it.
@@ -66,7 +76,7 @@ export class WebAppPlatform implements AppPlatform {
       win.history.pushState(this.sentinel, '');
       win.addEventListener('popstate', () => {
         win.history.pushState(this.sentinel, '');
-        this.pressBack();
+        this.pressWebBack();
       }, { signal });
     }
     queueMicrotask(() => this.emit('launch'));
@@ -128,6 +138,22 @@ export class WebAppPlatform implements AppPlatform {
     return () => {
       this.interceptors = this.interceptors.filter((f) => f !== fn);
     };
+  }
+
+  /**
+   * The web's back key (Escape, the browser's back). On Android the soft keyboard takes the key
+   * first and only goes down: the page and what was typed on it stay.
+   */
+  private pressWebBack(): void {
+    if (this.os === 'android' && this.putSoftKeyboardAway()) return;
+    this.pressBack();
+  }
+
+  private putSoftKeyboardAway(): boolean {
+    const field = this.win.document.activeElement;
+    if (!isTextEntry(field)) return false;
+    field.blur();
+    return true;
   }
 
   /**
