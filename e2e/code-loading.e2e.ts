@@ -60,3 +60,22 @@ test('a screen whose code does not come says so, and the next tap opens it once 
   await newsCard(page).tap();
   await expect(homeFrame(page)).toHaveAttribute('data-path', '/news');
 });
+
+test('a sheet whose code does not come goes away instead of covering the screen', async ({ page, openApp, expectConsoleError }) => {
+  expectConsoleError(/Failed to load resource/);
+  const chunk = await refuseChunk(page, '**/assets/PdfViewer-*.js');
+  await openApp();
+  const policy = page.getByRole('button', { name: /Политикой конфиденциальности/ });
+  await policy.click();
+  await expect(page.locator('.bottom-sheet')).toBeVisible();
+  // a full-height sheet: on iOS no back key would close an empty one
+  await expect(page.locator('.bottom-sheet')).toHaveCount(0);
+  const field = page.getByRole('textbox', { name: 'Номер телефона' });
+  await field.click();
+  await field.pressSequentially('9000000001', { delay: 20 });
+  await expect(field).toHaveValue('+7 900 000-00-01');
+
+  chunk.allow();
+  await policy.click();
+  await expect(page.locator('.bottom-sheet .pdf-viewer, .bottom-sheet canvas').first()).toBeAttached();
+});
