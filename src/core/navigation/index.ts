@@ -46,31 +46,6 @@ function navigationKey(frame: string, path: string, props: unknown): string | nu
   }
 }
 
-/** a screen whose code takes longer than this to come shows the loader meanwhile */
-export const CODE_WAIT_LOADER_MS = 300;
-export const CODE_FAILED_TEXT = 'Что-то пошло не так..';
-
-/**
- * Fetches the screen's code, under the loader once it takes a moment (the tap must not look
- * ignored), and tells the resident when it cannot be had. Whether it came.
- */
-async function screenCode(path: string): Promise<boolean> {
-  let ownLoader = false;
-  const timer = setTimeout(() => {
-    if (uiService.loaderViewView) return;
-    ownLoader = true;
-    void uiService.showLoaderView();
-  }, CODE_WAIT_LOADER_MS);
-  try {
-    if (await navigator.resolveComponent(path)) return true;
-  } finally {
-    clearTimeout(timer);
-    if (ownLoader) void uiService.closeLoaderView();
-  }
-  uiService.showToast({ text: CODE_FAILED_TEXT, type: 'error' });
-  return false;
-}
-
 /**
  * Opens `path` in the frame (the active one when none is named) and records the step once the
  * page is open. A path the routes table lacks, a frame that does not exist or a screen that
@@ -84,7 +59,7 @@ export async function navigateTo(path: string, options: NavigateOptions = {}): P
   const opens = navigator.hasRoute(path) && navigator.getFrame(frame) !== undefined;
   if (key !== null) opening.add(key);
   try {
-    if (opens && !(await screenCode(path))) return;
+    if (opens && !(await uiService.whileCodeLoads(() => navigator.resolveComponent(path)))) return;
     await navigator.navigate(path, { ...options, frame });
   } finally {
     if (key !== null) opening.delete(key);
