@@ -70,6 +70,7 @@ test('a sheet whose code does not come goes away instead of covering the screen'
   await expect(page.locator('.bottom-sheet')).toBeVisible();
   // a full-height sheet: on iOS no back key would close an empty one
   await expect(page.locator('.bottom-sheet')).toHaveCount(0);
+  await expect(toast(page)).toContainText('Что-то пошло не так..');
   const field = page.getByRole('textbox', { name: 'Номер телефона' });
   await field.click();
   await field.pressSequentially('9000000001', { delay: 20 });

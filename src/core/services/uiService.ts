@@ -324,7 +324,12 @@ export class UIService {
       console.warn(`uiService: no sheet for route "${route}"`);
       return Promise.resolve();
     }
-    const view = this.getView(BaseBottomSheet, { route, ...options, onClose: () => void this.closeBottomSheet() });
+    const view = this.getView(BaseBottomSheet, {
+      route,
+      ...options,
+      onClose: () => void this.closeBottomSheet(),
+      onFailed: () => this.showToast({ text: CODE_FAILED_TEXT, type: 'error' }),
+    });
     this.bottomSheetView = view;
     const animation = this.sheetAnimation();
     return this.open(
