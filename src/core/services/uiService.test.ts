@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import { rootLayout as platformRootLayout } from '@/platform';
 import type { FakeRootLayout } from '@/testing/fakePlatform';
 import { routesTable } from '@/testing/fakePlatform';
@@ -241,7 +241,7 @@ describe('back key helpers', () => {
 
 describe('an overlay whose code is on its way', () => {
   const Viewer = defineComponent({ name: 'Viewer', render: () => h('div', { id: 'viewer' }) });
-  let arrive: (c: unknown) => void;
+  let arrive: (c: Component) => void;
 
   beforeEach(() => {
     ui.setOverlays({ photoViewer: () => new Promise((resolve) => (arrive = resolve)) });
