@@ -34,3 +34,29 @@ describe('a part whose code fails to arrive', () => {
     warn.mockRestore();
   });
 });
+
+describe('a part that never came', () => {
+  it('is asked for again by its next showing, which draws it once it comes', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let offline = true;
+    const load = vi.fn(async () => {
+      if (offline) throw new Error('Failed to fetch dynamically imported module');
+      return Loaded;
+    });
+    const Part = lazyComponent(load, [1]);
+    const show = () => mount(defineComponent({ render: () => h('div', [h(Part)]) }));
+    const first = show();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(1));
+    await flushPromises();
+    expect(first.text()).toBe('');
+    expect(load).toHaveBeenCalledTimes(2);
+
+    offline = false;
+    const second = show();
+    await vi.waitFor(() => expect(second.text()).toBe('loaded'));
+    expect(load).toHaveBeenCalledTimes(3);
+    // the showing that gave up draws it too
+    expect(first.text()).toBe('loaded');
+    warn.mockRestore();
+  });
+});

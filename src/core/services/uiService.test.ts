@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import { rootLayout as platformRootLayout } from '@/platform';
 import type { FakeRootLayout } from '@/testing/fakePlatform';
 import { routesTable } from '@/testing/fakePlatform';
@@ -236,5 +236,44 @@ describe('back key helpers', () => {
     await settledAt(ui.closeTopmostView());
     expect(layout.ids()).toEqual(['bottom-sheet']);
     expect(ui.internetConnectionBar).toBeNull();
+  });
+});
+
+describe('an overlay whose code is on its way', () => {
+  const Viewer = defineComponent({ name: 'Viewer', render: () => h('div', { id: 'viewer' }) });
+  let arrive: (c: Component) => void;
+
+  beforeEach(() => {
+    ui.setOverlays({ photoViewer: () => new Promise((resolve) => (arrive = resolve)) });
+  });
+
+  it('shows the loader after a moment, and a second tap meanwhile opens no second viewer', async () => {
+    void ui.showPhotoViewer({ images: [{ url: 'a.jpg' }] });
+    await vi.advanceTimersByTimeAsync(100);
+    void ui.showPhotoViewer({ images: [{ url: 'a.jpg' }] });
+    expect(layout.ids()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(layout.ids()).toEqual(['loader-view']);
+
+    arrive(Viewer);
+    await vi.runAllTimersAsync();
+    expect(layout.ids()).toEqual(['viewer']);
+    expect(layout.opensOf('viewer')).toHaveLength(1);
+  });
+
+  it('that does not come is told, and leaves nothing open', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    // asked for again a few times, each refused
+    ui.setOverlays({ photoViewer: () => Promise.reject(new Error('offline')) });
+    const shown = ui.showPhotoViewer({ images: [{ url: 'a.jpg' }] });
+    await vi.runAllTimersAsync();
+    await shown;
+    warned.mockRestore();
+    const opened = layout.log.filter((e) => e.op === 'open').map((e) => [e.id, e.text]);
+    expect(opened).toEqual([
+      ['loader-view', ''],
+      ['toast', expect.stringContaining('Что-то пошло не так..')],
+    ]);
+    expect(layout.ids().filter((id) => id !== 'toast')).toEqual([]);
   });
 });

@@ -61,6 +61,10 @@ function slideFromBelow(duration: number, curve: BezierCurve): ViewAnimation {
 
 export type AppSetup = (app: App) => void;
 
+/** code that takes longer than this to come (a screen, an overlay) shows the loader meanwhile */
+export const CODE_WAIT_LOADER_MS = 300;
+export const CODE_FAILED_TEXT = 'Что-то пошло не так..';
+
 export class UIService {
   toastView: OverlayView | null = null;
   toastViewsList: OverlayView[] = [];
@@ -74,6 +78,8 @@ export class UIService {
 
   readonly outOfNavigationViewsIds: readonly string[] = ['loader-view', 'toast'];
 
+  /** overlays whose code is on its way: the second tap of a double tap opens no second one */
+  private readonly arriving = new Set<string>();
   private appSetup: AppSetup | null = null;
   private overlayLoaders: Partial<Record<OverlayName, LazyComponent>> = {};
   private overlayComponents: Partial<Record<OverlayName, Component>> = {};
@@ -87,6 +93,38 @@ export class UIService {
   setOverlays(loaders: Partial<Record<OverlayName, LazyComponent>>): void {
     this.overlayLoaders = { ...loaders };
     this.overlayComponents = {};
+  }
+
+  /**
+   * Code fetched on first use: under the loader once it takes a moment, so that the tap does not
+   * look ignored, and the resident is told when it cannot be had (`load` gives undefined).
+   */
+  async whileCodeLoads<T>(load: () => Promise<T | undefined>): Promise<T | undefined> {
+    let ownLoader = false;
+    const timer = setTimeout(() => {
+      if (this.loaderViewView) return;
+      ownLoader = true;
+      void this.showLoaderView();
+    }, CODE_WAIT_LOADER_MS);
+    let loaded: T | undefined;
+    try {
+      loaded = await load();
+    } finally {
+      clearTimeout(timer);
+      if (ownLoader) void this.closeLoaderView();
+    }
+    if (loaded === undefined) this.showToast({ text: CODE_FAILED_TEXT, type: 'error' });
+    return loaded;
+  }
+
+  private async arrivingOnce<T>(key: string, load: () => Promise<T | undefined>): Promise<T | undefined> {
+    if (this.arriving.has(key)) return undefined;
+    this.arriving.add(key);
+    try {
+      return await load();
+    } finally {
+      this.arriving.delete(key);
+    }
   }
 
   // ------------------------------------------------------------------ mounting
@@ -105,7 +143,8 @@ export class UIService {
   }
 
   async getViewByNavigationRoute(route: string, props: Record<string, unknown> = {}): Promise<OverlayView | null> {
-    const component = await navigator.resolveComponent(route);
+    // only a screen that exists is waited on and its failure told; a missing one is the caller's slip
+    const component = navigator.hasRoute(route) ? await this.whileCodeLoads(() => navigator.resolveComponent(route)) : undefined;
     if (!component) {
       console.warn(`uiService: no component for route "${route}"`);
       return null;
@@ -158,16 +197,18 @@ export class UIService {
       console.warn(`uiService: no component for the ${name} overlay`);
       return undefined;
     }
-    let loaded: Awaited<ReturnType<typeof load>>;
-    try {
-      loaded = await loadWithRetries(load, SCREEN_RETRY_DELAYS_MS);
-    } catch (error) {
-      console.warn(`uiService: the ${name} overlay could not be loaded`, error);
-      return undefined;
-    }
-    const component = markRaw('default' in loaded && loaded.default ? loaded.default : (loaded as Component));
-    this.overlayComponents[name] = component;
-    return component;
+    return this.whileCodeLoads(async () => {
+      let loaded: Awaited<ReturnType<typeof load>>;
+      try {
+        loaded = await loadWithRetries(load, SCREEN_RETRY_DELAYS_MS);
+      } catch (error) {
+        console.warn(`uiService: the ${name} overlay could not be loaded`, error);
+        return undefined;
+      }
+      const component = markRaw('default' in loaded && loaded.default ? loaded.default : (loaded as Component));
+      this.overlayComponents[name] = component;
+      return component;
+    });
   }
 
   // ------------------------------------------------------------------ loader
@@ -283,7 +324,12 @@ export class UIService {
       console.warn(`uiService: no sheet for route "${route}"`);
       return Promise.resolve();
     }
-    const view = this.getView(BaseBottomSheet, { route, ...options, onClose: () => void this.closeBottomSheet() });
+    const view = this.getView(BaseBottomSheet, {
+      route,
+      ...options,
+      onClose: () => void this.closeBottomSheet(),
+      onFailed: () => this.showToast({ text: CODE_FAILED_TEXT, type: 'error' }),
+    });
     this.bottomSheetView = view;
     const animation = this.sheetAnimation();
     return this.open(
@@ -363,7 +409,7 @@ export class UIService {
   }
 
   async showCustomModal(route: string, props: Record<string, unknown> = {}): Promise<void> {
-    const view = await this.getViewByNavigationRoute(route, props);
+    const view = await this.arrivingOnce(`modal ${route}`, () => this.getViewByNavigationRoute(route, props).then((v) => v ?? undefined));
     if (!view) return;
     this.customModalView = view;
     const animation = this.modalAnimation();
@@ -380,7 +426,7 @@ export class UIService {
   }
 
   async showPhotoViewer(props: { images?: { url: string }[]; options?: Record<string, unknown> } = {}): Promise<void> {
-    const component = await this.overlayComponent('photoViewer');
+    const component = await this.arrivingOnce('photoViewer', () => this.overlayComponent('photoViewer'));
     if (!component) return;
     const view = this.getView(component, props);
     this.photoViewerView = view;
