@@ -151,6 +151,25 @@ describe('resume: auto-payment over its limit', () => {
     expect(standOps('getMyAutobills')).toHaveLength(1);
   });
 
+  it.each([
+    ['Подтвердить', 'directProcessAutobill'],
+    ['Отклонить', 'rejectAutobill'],
+  ])('a resume while the answer "%s" is on its way asks nothing again', async (button, operationName) => {
+    s.inject({ server: 'stand', operationName, kind: 'delay', delayMs: 500, times: 1 });
+    const toast = vi.spyOn(uiService, 'showToast');
+    await resumeEventHandler();
+    press(button);
+    await until(() => standOps(operationName).length > 0, 'the answer to be sent');
+    await resumeEventHandler();
+    expect(dialog()).toBeNull();
+    await until(() => toast.mock.calls.length > 0, 'the toast');
+    expect(standOps('getMyAutobills')).toHaveLength(1);
+    // once answered, the next resume checks again
+    await resumeEventHandler();
+    expect(standOps('getMyAutobills')).toHaveLength(2);
+    expect(dialog()).toBeNull();
+  });
+
   it('a failed answer shows the error toast and keeps the stored record', async () => {
     s.inject({ server: 'stand', operationName: 'directProcessAutobill', graphqlError: { message: 'boom', statusCode: 500 } });
     const toast = vi.spyOn(uiService, 'showToast');

@@ -34,8 +34,11 @@ export interface AutobillRecord {
 
 // A resume that comes while an earlier one still waits for the record starts no second check.
 let autobillCheckRunning = false;
+// Until the stand has the answer its record still says E0001: a resume then would ask again.
+let autobillAnswerPending = false;
 
 async function answerAutobill(record: AutobillRecord, confirmed: boolean): Promise<void> {
+  autobillAnswerPending = true;
   void uiService.showLoaderView();
   await store.dispatch('payment/setAcceptConfirmVisibility', false);
   try {
@@ -48,6 +51,7 @@ async function answerAutobill(record: AutobillRecord, confirmed: boolean): Promi
   } catch {
     uiService.showToast({ text: AUTOBILL_TEXTS.failed, type: 'error' });
   } finally {
+    autobillAnswerPending = false;
     await uiService.closeLoaderView();
   }
 }
@@ -72,7 +76,7 @@ export function handleAutoPaymentErrorStatus(record: AutobillRecord | null | und
 }
 
 async function checkAutobill(): Promise<void> {
-  if (autobillCheckRunning) return;
+  if (autobillCheckRunning || autobillAnswerPending) return;
   if (store.getters['payment/getAcceptConfirmVisibility']) return;
   const access = store.getters['client/getAccessActions'] ?? [];
   if (!access.includes('PAYMENTS_FULL')) return;
