@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { test, expect } from './fixtures';
-import { answerDialog, DEVICE_KEYS, goOffline, mainFrame, readStores, requestNames, residents, seedAndReload, shot, signInOverHttp, signInThroughScreens, signedInState } from './session';
+import { answerDialog, DEVICE_KEYS, goOffline, mainFrame, readStores, requestNames, residents, seedAndReload, shot, signInOverHttp, signInThroughScreens, signedInState, suspendAndResume } from './session';
 
+
+const autobillQuestion = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Подтвердить единоразовое списание' });
 
 type StoreSnapshot = Record<string, unknown>;
 const storeState = (page: Page) =>
@@ -159,4 +161,42 @@ test('a stand answer still on its way when the resident signs out brings no erro
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
   expect((await readStores(page, ['oryToken'])).secure.oryToken).not.toBeNull();
+});
+
+test.describe('the auto-payment question and the sign-out', () => {
+  const cases: { name: string; signOut: (page: Page, s: StandIns) => Promise<void> }[] = [
+    {
+      name: 'a refusal of the complex while the question is on screen takes it away unanswered',
+      signOut: async (page, s) => {
+        await suspendAndResume(page);
+        await expect(autobillQuestion(page)).toBeVisible();
+        // the stand forgets its tokens: the next intercom status poll is refused
+        s.state.standSessions.clear();
+        await expect(page.getByRole('dialog').filter({ hasText: 'Ошибка!' })).toBeVisible({ timeout: 10_000 });
+      },
+    },
+    {
+      name: 'a resume while the sign-out is on its way asks nothing',
+      signOut: async (page, s) => {
+        const slow = s.inject({ server: 'kratos', kind: 'delay', delayMs: 1500 });
+        const home = page.locator('[data-frame="home"]');
+        await home.getByRole('button', { name: 'Профиль' }).first().click();
+        await home.getByText('Управление аккаунтом').click();
+        await home.locator('[data-page-path="/profile-management"]').getByText('Выйти из аккаунта').click();
+        await answerDialog(page, 'Да');
+        await expect.poll(() => slow.hits).toBeGreaterThan(0);
+        await suspendAndResume(page);
+      },
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, openApp, standIns }) => {
+      Object.assign(standIns.state.resident(residents.everyAction)!.autobills[0], { errorCode: 'E0001', amount: 1250.75 });
+      const fresh = await openMainSignedIn(page, openApp, standIns);
+      await c.signOut(page, standIns);
+      await expectSignedOut(page, fresh);
+      await expect(autobillQuestion(page)).toHaveCount(0);
+      expect(requestNames(standIns).filter((n) => n === 'directProcessAutobill' || n === 'rejectAutobill')).toEqual([]);
+    });
+  }
 });

@@ -4,4 +4,6 @@ export const processState = {
   callFromSensor: null as unknown,
   isAuthenticationErrorShown: false,
   isCloseApp: false,
+  /** from the sign-out's first step until it has failed or ended */
+  isSigningOut: false,
 };

@@ -169,7 +169,8 @@ export interface RootLayout {
 
 // ---------------------------------------------------------------- dialogs
 export interface Dialogs {
-  confirm(o: { title: string; message: string; okButtonText: string; cancelButtonText: string }): Promise<boolean>;
+  /** `signal` takes the question away unanswered: the promise rejects with an AbortError */
+  confirm(o: { title: string; message: string; okButtonText: string; cancelButtonText: string; signal?: AbortSignal }): Promise<boolean>;
   alert(o: { title: string; message: string; okButtonText: string }): Promise<void>;
   /** resolves with the chosen action, or the cancel text when cancelled or dismissed */
   action(o: { title?: string; message?: string; cancelButtonText: string; actions: string[]; cancelable?: boolean }): Promise<string>;

@@ -12,6 +12,7 @@ import { SIGN_OUT_PENDING_KEY } from '@/core/services/signInState';
 import type { DeviceSettingsKey } from '@/core/services/interruptedSignOut';
 import { removeFocusFromActiveInput } from '@/core/focus';
 import { delay } from '@/core/utils';
+import { processState } from '@/core/processState';
 import { lsAppSettings } from '@/core/utils/localStorage';
 import { navigateTo } from '@/core/navigation';
 import { bottomNavItems, tabDefaultRoute } from '@/core/bottomNavItems';
@@ -172,6 +173,15 @@ async function resetStoredState(kept: Map<string, KeptValue> | null): Promise<bo
  * tells the servers and stays signed in when they cannot be told; a forced one skips them.
  */
 export async function logout(forced = false): Promise<void> {
+  processState.isSigningOut = true;
+  try {
+    await signOutSteps(forced);
+  } finally {
+    processState.isSigningOut = false;
+  }
+}
+
+async function signOutSteps(forced: boolean): Promise<void> {
   safely('metrics', () => metrics.track('Выход'));
   safely('loader', () => uiService.showLoaderView());
 

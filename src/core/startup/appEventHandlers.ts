@@ -7,6 +7,7 @@ import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
 import { getClient } from '@/core/api/graphql/client';
 import { utils_formatThousands } from '@/core/utils';
+import { processState } from '@/core/processState';
 
 const graphqlApi = () => import('@/core/api/graphql');
 
@@ -36,6 +37,8 @@ export interface AutobillRecord {
 let autobillCheckRunning = false;
 // Until the stand has the answer its record still says E0001: a resume then would ask again.
 let autobillAnswerPending = false;
+// The question belongs to the account that was asked: a sign-out takes it away unanswered.
+let autobillQuestion: AbortController | null = null;
 
 async function answerAutobill(record: AutobillRecord, confirmed: boolean): Promise<void> {
   autobillAnswerPending = true;
@@ -60,23 +63,36 @@ async function answerAutobill(record: AutobillRecord, confirmed: boolean): Promi
 export function handleAutoPaymentErrorStatus(record: AutobillRecord | null | undefined): void {
   if (!record || record.isActive !== true || record.errorCode !== AUTOBILL_LIMIT_ERROR) return;
   void store.dispatch('payment/setAcceptConfirmVisibility', true);
+  const question = new AbortController();
+  autobillQuestion = question;
   dialogs
     .confirm({
       title: AUTOBILL_TEXTS.title,
       message: AUTOBILL_TEXTS.message(utils_formatThousands(record.amount ?? null)),
       okButtonText: AUTOBILL_TEXTS.ok,
       cancelButtonText: AUTOBILL_TEXTS.cancel,
+      signal: question.signal,
     })
-    // a dismissed dialog rejects the charge like the cancel button
+    // a dismissed dialog rejects the charge like the cancel button; a withdrawn one sends nothing
     .then(
       (answer) => answerAutobill(record, answer === true),
-      () => answerAutobill(record, false),
+      () => (question.signal.aborted ? undefined : answerAutobill(record, false)),
     )
-    .catch((error: unknown) => console.warn('auto-payment: answer not handled', error));
+    .catch((error: unknown) => console.warn('auto-payment: answer not handled', error))
+    .finally(() => {
+      if (autobillQuestion === question) autobillQuestion = null;
+    });
+}
+
+function withdrawAutobillQuestion(): void {
+  if (!autobillQuestion) return;
+  autobillQuestion.abort();
+  autobillQuestion = null;
+  void store.dispatch('payment/setAcceptConfirmVisibility', false);
 }
 
 async function checkAutobill(): Promise<void> {
-  if (autobillCheckRunning || autobillAnswerPending) return;
+  if (autobillCheckRunning || autobillAnswerPending || processState.isSigningOut) return;
   if (store.getters['payment/getAcceptConfirmVisibility']) return;
   const access = store.getters['client/getAccessActions'] ?? [];
   if (!access.includes('PAYMENTS_FULL')) return;
@@ -89,6 +105,8 @@ async function checkAutobill(): Promise<void> {
     } catch {
       return; // silently: the next resume asks again
     }
+    // a sign-out begun while the record was on its way leaves nothing to ask about
+    if (processState.isSigningOut) return;
     await store.dispatch('payment/updateAutoPaymentData', record ?? null);
     handleAutoPaymentErrorStatus(record);
   } finally {
@@ -145,6 +163,7 @@ export function setUpAppListeners(): Unsubscribe {
     appPlatform.on('exit', exitEventHandler),
     appPlatform.on('launch', ignore),
     appPlatform.on('uncaughtError', ignore),
+    appEvents.on('main.killAllListeners', withdrawAutobillQuestion),
     appPlatform.on('discardedError', ignore),
   ];
   return () => hooks.forEach((unhook) => unhook());

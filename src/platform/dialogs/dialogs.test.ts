@@ -56,6 +56,21 @@ describe('confirm', () => {
     escape();
     expect(back).toHaveBeenCalledTimes(1);
   });
+
+  it('a withdrawn dialog goes unanswered and leaves the back key to what is under it', async () => {
+    const under = dialogs.confirm(confirmTexts);
+    const withdrawal = new AbortController();
+    const answer = dialogs.confirm({ ...confirmTexts, signal: withdrawal.signal });
+    withdrawal.abort();
+    await expect(answer).rejects.toMatchObject({ name: 'AbortError' });
+    expect(dialogs.openCount).toBe(1);
+    app.pressBack();
+    await expect(under).resolves.toBe(false);
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+    // withdrawn before it was shown, it never shows
+    await expect(dialogs.confirm({ ...confirmTexts, signal: withdrawal.signal })).rejects.toMatchObject({ name: 'AbortError' });
+    expect(dialogs.openCount).toBe(0);
+  });
 });
 
 describe('alert and action', () => {

@@ -15,6 +15,8 @@ interface Spec {
   buttons: Button[];
   /** what a tap on the backdrop, Escape or the back key answer; null keeps the dialog up */
   dismissValue: string | null;
+  /** takes the dialog away unanswered: its promise rejects with an AbortError */
+  signal?: AbortSignal;
 }
 
 const STYLE_ID = 'ns-dialog-style';
@@ -85,7 +87,11 @@ export class WebDialogs implements Dialogs {
     ensureStyle();
     const down = this.lastDown;
     const opener = down && this.now() - down.time < DOUBLE_TAP_MS ? down : null;
-    return new Promise((resolve) => {
+    return new Promise((resolve, reject) => {
+      if (spec.signal?.aborted) {
+        reject(new DOMException('the dialog was withdrawn', 'AbortError'));
+        return;
+      }
       const backdrop = document.createElement('div');
       backdrop.className = 'ns-dialog-backdrop';
       const box = document.createElement('div');
@@ -124,14 +130,23 @@ export class WebDialogs implements Dialogs {
       backdrop.appendChild(box);
 
       let offBack: Unsubscribe = () => undefined;
-      const finish = (value: string | null): void => {
-        if (value === null) return;
+      const takeDown = (): void => {
         this.open = this.open.filter((f) => f !== finish);
         document.removeEventListener('keydown', onKey, true);
+        spec.signal?.removeEventListener('abort', withdraw);
         offBack();
         backdrop.remove();
+      };
+      const finish = (value: string | null): void => {
+        if (value === null) return;
+        takeDown();
         resolve(value);
       };
+      const withdraw = (): void => {
+        takeDown();
+        reject(new DOMException('the dialog was withdrawn', 'AbortError'));
+      };
+      spec.signal?.addEventListener('abort', withdraw, { once: true });
       const onKey = (ev: KeyboardEvent): void => {
         if (ev.key !== 'Escape' || this.open[this.open.length - 1] !== finish) return;
         // the key belongs to the dialog, not to the app's back handling
@@ -166,8 +181,9 @@ export class WebDialogs implements Dialogs {
     });
   }
 
-  async confirm(o: { title: string; message: string; okButtonText: string; cancelButtonText: string }): Promise<boolean> {
+  async confirm(o: { title: string; message: string; okButtonText: string; cancelButtonText: string; signal?: AbortSignal }): Promise<boolean> {
     const answer = await this.show({
+      signal: o.signal,
       title: o.title,
       message: o.message,
       buttons: [
