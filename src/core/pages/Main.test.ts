@@ -7,7 +7,7 @@ import { restApiLogin } from '@/core/api/rest';
 import { installRequestInterceptor, installResponseInterceptor } from '@/core/api/http';
 import { tenantModel } from '@/core/services/tenantModel';
 import { uiService } from '@/core/services/uiService';
-import { appEvents } from '@/core/services/eventBus';
+import { appEvents, type AppEventName } from '@/core/services/eventBus';
 import { setForcedSignOut } from '@/core/api/forcedSignOut';
 import { processState } from '@/core/processState';
 import { startStandIns, type StandIns } from '../../../server/index';
@@ -306,6 +306,39 @@ describe('intercom call poll', () => {
     await flushPromises();
     await advance(200);
     expect(statusRequests()).toBe(1);
+  });
+
+  // the events as the app's and the in-app browser's handlers raise them
+  const suspend = ['app.suspendEvent', 'main.clearTempGQLSubscriptionsAlternative'] as const;
+  const resume = ['app.resumeEvent', 'main.setTempGQLSubscriptionsAlternative'] as const;
+  const browserOpens = ['openAdvancedWebView', 'main.clearTempGQLSubscriptionsAlternative'] as const;
+  const browserCloses = ['closeAdvancedWebView', 'main.setTempGQLSubscriptionsAlternative'] as const;
+  const networkReturns = async () => {
+    store.commit('updateNetworkConnectionAvailabilityStatus', false);
+    await flushPromises();
+    store.commit('updateNetworkConnectionAvailabilityStatus', true);
+    await flushPromises();
+  };
+  const raise = (events: readonly AppEventName[]) => events.forEach((name) => appEvents.emit(name as 'app.resumeEvent'));
+
+  it.each([
+    { held: 'in the background', hold: suspend, other: browserCloses, release: resume },
+    { held: 'under the open in-app browser', hold: browserOpens, other: resume, release: browserCloses },
+  ])('waits $held whatever else would start it, and runs once when let go', async ({ hold, other, release }) => {
+    await loaded('+79000000001');
+    raise(browserCloses);
+    await advance(200);
+    raise(hold);
+    server.requests.splice(0);
+    raise(other);
+    await networkReturns();
+    await advance(7000);
+    expect(statusRequests()).toBe(0);
+    raise(release);
+    await advance(200);
+    expect(statusRequests()).toBe(1);
+    await advance(3000);
+    expect(statusRequests()).toBe(2);
   });
 
   it('sends nothing while the intercom page is shown in "main"', async () => {
