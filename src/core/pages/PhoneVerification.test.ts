@@ -209,11 +209,16 @@ describe('signing in with the code', () => {
     await vi.waitFor(() => expect(server.requests.some((r) => r.server === 'kratos' && r.method === 'POST')).toBe(true));
     await typeCode(wrapper, retyped.slice(0, -1));
     await typeCode(wrapper, retyped);
-    if (isSignedIn) await vi.waitFor(() => expect(navigator.navigations).toHaveLength(1));
-    else await vi.waitFor(() => expect(wrapper.find('.verification__invalid').exists()).toBe(true));
+    const posts = () => server.requests.filter((r) => r.server === 'kratos' && r.method === 'POST');
+    // the page is done once no sign-in is on its way any more (a mended code's follows at once)
+    await vi.waitFor(() => {
+      expect(posts().length).toBeGreaterThanOrEqual(logins);
+      expect((wrapper.vm as unknown as { isSigningIn?: boolean }).isSigningIn).not.toBe(true);
+    }, { timeout: 4000 });
     await flushPromises();
-    expect(server.requests.filter((r) => r.server === 'kratos' && r.method === 'POST')).toHaveLength(logins);
+    expect(posts()).toHaveLength(logins);
     expect(navigator.navigations.map((n) => n.path)).toEqual(isSignedIn ? ['/main'] : []);
+    expect(wrapper.find('.verification__invalid').exists()).toBe(!isSignedIn);
   });
 
   it('treats a refused identity server as a wrong code', async () => {
