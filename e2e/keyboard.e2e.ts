@@ -31,6 +31,15 @@ const seenWhole = (el: Locator) =>
     });
   });
 
+/** the new request's message field, from the requests list */
+async function openNewRequest(page: Page, openApp: () => Promise<Page>, s: StandIns): Promise<Locator> {
+  await openSignedIn(page, openApp, s);
+  await openRequests(page);
+  await page.getByRole('button', { name: 'Новая заявка' }).click();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/request');
+  return page.getByRole('textbox', { name: 'Сообщение' });
+}
+
 interface Form {
   name: string;
   /** the page, opened from the page named `from` */
@@ -60,13 +69,7 @@ const forms: Form[] = [
     name: 'a new request',
     path: '/request',
     from: '/main',
-    open: async (page, openApp, s) => {
-      await openSignedIn(page, openApp, s);
-      await openRequests(page);
-      await page.getByRole('button', { name: 'Новая заявка' }).click();
-      await expect(mainFrame(page)).toHaveAttribute('data-path', '/request');
-      return page.getByRole('textbox', { name: 'Сообщение' });
-    },
+    open: openNewRequest,
     text: 'Протечка в ванной',
   },
   {
@@ -146,13 +149,7 @@ const sentForms: SentForm[] = [
   },
   {
     name: 'a new request',
-    open: async (page, openApp, s) => {
-      await openSignedIn(page, openApp, s);
-      await openRequests(page);
-      await page.getByRole('button', { name: 'Новая заявка' }).click();
-      await expect(mainFrame(page)).toHaveAttribute('data-path', '/request');
-      return page.getByRole('textbox', { name: 'Сообщение' });
-    },
+    open: openNewRequest,
     text: 'Протечка в ванной, капает с потолка',
     button: 'Создать заявку',
     sent: (page) => page.locator('#toast').filter({ hasText: /Заявка №\d+ успешно создана/ }),
