@@ -90,6 +90,16 @@ function routingRecord(message: unknown): { routerInfo?: RouterInfo } | null {
  */
 const NOT_FROM_A_MESSAGE: ReadonlySet<string> = new Set(['/main', '/login', '/onboarding', '/phone-verification', '/add-apartment-or-pay']);
 
+/**
+ * A message opens its page over the main screen only: signed out, or still on the way in
+ * (onboarding, adding an apartment), a resident has no page of the app a message could name.
+ */
+function isMainScreenUp(): boolean {
+  const frame = navigator.getFrame('main');
+  if (!frame) return false;
+  return [frame.currentPage, ...frame.backStack.map((entry) => entry.page)].some((page) => page?.path === '/main');
+}
+
 /** a page of the routes table: a message cannot open a sheet, or a path the app does not have */
 function isPageRoute(path: string): boolean {
   if (NOT_FROM_A_MESSAGE.has(path)) return false;
@@ -128,6 +138,7 @@ export async function pushRouteHandler(payload: { message?: unknown } = {}): Pro
   const props = JSON.parse(JSON.stringify(given)) as Record<string, unknown>;
 
   await delay(store.getters['client/isClientDataLoading'] ? PUSH_ROUTE_DELAY_MS : 0);
+  if (!isMainScreenUp()) return;
   await uiService.closeAllSheets().catch(() => undefined);
   await navigateTo(path, { frame: 'main', props });
 }
