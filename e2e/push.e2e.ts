@@ -2,7 +2,7 @@
 // login, a tap while the client's data load opens its page a moment later, a tap naming no page
 // of the app opens nothing.
 import { expect, test } from './fixtures';
-import { allowPush, mainFrame, pushMessage, residents, seedAndReload, signInOverHttp, signedInState, submitPhone, tapPushMessage } from './session';
+import { allowPush, mainFrame, openByPush, openMainLoaded, pushMessage, readStores, residents, seedAndReload, signInOverHttp, signedInState, submitPhone, tapPushMessage } from './session';
 
 const TOKEN = 'web-push-token-1';
 
@@ -76,4 +76,23 @@ test.describe('a tap before the main screen is up opens nothing', () => {
       if (state.path === '/phone-verification') await expect(page.getByRole('textbox', { name: 'SMS-код' })).toHaveValue('12');
     });
   }
+});
+
+test('a question open on the page left below is taken away unanswered: no sign-out, and back returns to that page', async ({
+  page,
+  openApp,
+  standIns,
+  os,
+}) => {
+  await allowPush(page, TOKEN);
+  await openMainLoaded(page, openApp, standIns);
+  await openByPush(page, os, 'profile-management');
+  await page.getByText('Выйти из аккаунта').click();
+  await expect(page.getByRole('dialog')).toContainText('Вы уверены?');
+
+  await openByPush(page, os, 'notifications');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await mainFrame(page).locator(':scope > [data-page-path="/notifications"]').getByRole('button', { name: 'Назад' }).click();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/profile-management');
+  expect((await readStores(page, ['oryToken'])).secure.oryToken).not.toBeNull();
 });

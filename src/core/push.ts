@@ -1,6 +1,6 @@
 // Push messages: the device token is kept for the stand login, and a tapped message opens the
 // page it names in frame "main".
-import { appPlatform, navigator, pushMessaging, settingsStore } from '@/platform';
+import { appPlatform, dialogs, navigator, pushMessaging, settingsStore } from '@/platform';
 import type { PushMessaging } from '@/platform/types';
 import { store } from '@/core/store';
 import { appEvents } from '@/core/services/eventBus';
@@ -140,5 +140,7 @@ export async function pushRouteHandler(payload: { message?: unknown } = {}): Pro
   await delay(store.getters['client/isClientDataLoading'] ? PUSH_ROUTE_DELAY_MS : 0);
   if (!isMainScreenUp()) return;
   await uiService.closeAllSheets().catch(() => undefined);
+  // a question asked on the page left below would be answered over the new one
+  dialogs.dismissAll();
   await navigateTo(path, { frame: 'main', props });
 }
