@@ -2,7 +2,7 @@
 // login, a tap while the client's data load opens its page a moment later, a tap naming no page
 // of the app opens nothing.
 import { expect, test } from './fixtures';
-import { allowPush, mainFrame, openByPush, openMainLoaded, pushMessage, readStores, residents, seedAndReload, signInOverHttp, signedInState, submitPhone, tapPushMessage } from './session';
+import { allowPush, frame, mainFrame, openByPush, openMainLoaded, pushMessage, readStores, residents, seedAndReload, signInOverHttp, signedInState, submitPhone, tapPushMessage } from './session';
 
 const TOKEN = 'web-push-token-1';
 
@@ -95,4 +95,15 @@ test('a question open on the page left below is taken away unanswered: no sign-o
   await mainFrame(page).locator(':scope > [data-page-path="/notifications"]').getByRole('button', { name: 'Назад' }).click();
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/profile-management');
   expect((await readStores(page, ['oryToken'])).secure.oryToken).not.toBeNull();
+});
+
+test('the story viewer, a sheet on Android and a full-screen modal on iOS, is closed before the page opens', async ({ page, openApp, standIns, os }) => {
+  await allowPush(page, TOKEN);
+  await openMainLoaded(page, openApp, standIns);
+  await frame(page, 'home').locator('.stories-strip__tile').first().click();
+  await expect(page.locator('.stories')).toBeVisible();
+
+  await openByPush(page, os, 'notifications');
+  await expect(page.locator('.stories')).toBeHidden();
+  await expect(mainFrame(page).locator(':scope > [data-page-path="/notifications"]')).toBeVisible();
 });

@@ -140,6 +140,8 @@ export async function pushRouteHandler(payload: { message?: unknown } = {}): Pro
   await delay(store.getters['client/isClientDataLoading'] ? PUSH_ROUTE_DELAY_MS : 0);
   if (!isMainScreenUp()) return;
   await uiService.closeAllSheets().catch(() => undefined);
+  // on iOS the story viewer and a request's photos open as a full-screen modal, not as a sheet
+  await uiService.closeCustomModal().catch(() => undefined);
   // a question asked on the page left below would be answered over the new one
   dialogs.dismissAll();
   await navigateTo(path, { frame: 'main', props });
