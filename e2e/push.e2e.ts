@@ -107,3 +107,19 @@ test('the story viewer, a sheet on Android and a full-screen modal on iOS, is cl
   await expect(page.locator('.stories')).toBeHidden();
   await expect(mainFrame(page).locator(':scope > [data-page-path="/notifications"]')).toBeVisible();
 });
+
+test('a tap naming a tab the resident has no access to opens nothing; one they have opens', async ({ page, openApp, standIns, os }) => {
+  await allowPush(page, TOKEN);
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text());
+  });
+  // only news and votes: "Главная" is theirs, the other three tabs are not
+  await openMainLoaded(page, openApp, standIns, residents.newsAndVotes);
+  for (const pageName of ['services', 'home-services', 'security']) {
+    await tapPushMessage(page, pushMessage(os, { routerInfo: { pageName } }));
+  }
+  await expect.poll(() => warnings.filter((w) => w.includes('no access')).length).toBe(3);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  await openByPush(page, os, 'home');
+});

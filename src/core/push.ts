@@ -9,6 +9,8 @@ import { processState } from '@/core/processState';
 import { navigateTo } from '@/core/navigation';
 import { installedFeatures } from '@/core/features';
 import { delay } from '@/core/utils';
+import { bottomNavItems, tabDefaultRoute } from '@/core/bottomNavItems';
+import { gateItems } from '@/core/nav/tabGating';
 
 export const PUSH_TOKEN_KEY = 'pushToken';
 export const PUSH_TAP_EVENT = 'pushNotification.onTap';
@@ -106,6 +108,12 @@ function isPageRoute(path: string): boolean {
   return navigator.hasRoute(path) && !Object.prototype.hasOwnProperty.call(installedFeatures().sheetRoutes, path);
 }
 
+/** the first page of a tab the resident's access actions disable: a message must not open it either */
+function isDisabledTabRoute(path: string): boolean {
+  const actions: readonly string[] = store.getters['client/getAccessActions'] ?? [];
+  return gateItems(bottomNavItems, actions).some((item) => item.disabled && tabDefaultRoute(item) === path);
+}
+
 const MAX_PROPS_DEPTH = 8;
 
 /** texts, numbers, booleans and null, in plain records and lists: what a message may hand a page */
@@ -139,6 +147,10 @@ export async function pushRouteHandler(payload: { message?: unknown } = {}): Pro
 
   await delay(store.getters['client/isClientDataLoading'] ? PUSH_ROUTE_DELAY_MS : 0);
   if (!isMainScreenUp()) return;
+  if (isDisabledTabRoute(path)) {
+    console.warn('push: a tapped message names a tab the resident has no access to; it is ignored');
+    return;
+  }
   await uiService.closeAllSheets().catch(() => undefined);
   // on iOS the story viewer and a request's photos open as a full-screen modal, not as a sheet
   await uiService.closeCustomModal().catch(() => undefined);
