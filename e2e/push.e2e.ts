@@ -2,7 +2,7 @@
 // login, a tap while the client's data load opens its page a moment later, a tap naming no page
 // of the app opens nothing.
 import { expect, test } from './fixtures';
-import { allowPush, mainFrame, pushMessage, residents, seedAndReload, signInOverHttp, signedInState, tapPushMessage } from './session';
+import { allowPush, frame, mainFrame, openByPush, openMainLoaded, pushMessage, readStores, residents, seedAndReload, signInOverHttp, signedInState, submitPhone, tapPushMessage } from './session';
 
 const TOKEN = 'web-push-token-1';
 
@@ -47,4 +47,79 @@ test('a tap naming no page of the app, or a sheet, opens nothing', async ({ page
   await page.waitForTimeout(300);
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
   await expect(page.locator('.bottom-sheet')).toHaveCount(0);
+});
+
+test.describe('a tap before the main screen is up opens nothing', () => {
+  const states: { name: string; reach: (page: import('@playwright/test').Page) => Promise<void>; path: string }[] = [
+    { name: 'the login page', reach: async () => undefined, path: '/login' },
+    {
+      name: 'the code page with a code half typed',
+      reach: async (page) => {
+        await submitPhone(page, residents.everyAction);
+        await page.getByRole('textbox', { name: 'SMS-код' }).pressSequentially('12', { delay: 20 });
+      },
+      path: '/phone-verification',
+    },
+  ];
+  for (const state of states) {
+    test(state.name, async ({ page, openApp, os }) => {
+      await allowPush(page, TOKEN);
+      await openApp();
+      await state.reach(page);
+      await expect(mainFrame(page)).toHaveAttribute('data-path', state.path);
+      const steps = await mainFrame(page).locator(':scope > [data-page-path]').count();
+      expect(await tapPushMessage(page, pushMessage(os, { routerInfo: { pageName: 'profile', props: {} } }))).toBe(true);
+      // the wait of a tap during the first load, and a little more
+      await page.waitForTimeout(1300);
+      await expect(mainFrame(page)).toHaveAttribute('data-path', state.path);
+      await expect(mainFrame(page).locator(':scope > [data-page-path]')).toHaveCount(steps);
+      if (state.path === '/phone-verification') await expect(page.getByRole('textbox', { name: 'SMS-код' })).toHaveValue('12');
+    });
+  }
+});
+
+test('a question open on the page left below is taken away unanswered: no sign-out, and back returns to that page', async ({
+  page,
+  openApp,
+  standIns,
+  os,
+}) => {
+  await allowPush(page, TOKEN);
+  await openMainLoaded(page, openApp, standIns);
+  await openByPush(page, os, 'profile-management');
+  await page.getByText('Выйти из аккаунта').click();
+  await expect(page.getByRole('dialog')).toContainText('Вы уверены?');
+
+  await openByPush(page, os, 'notifications');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await mainFrame(page).locator(':scope > [data-page-path="/notifications"]').getByRole('button', { name: 'Назад' }).click();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/profile-management');
+  expect((await readStores(page, ['oryToken'])).secure.oryToken).not.toBeNull();
+});
+
+test('the story viewer, a sheet on Android and a full-screen modal on iOS, is closed before the page opens', async ({ page, openApp, standIns, os }) => {
+  await allowPush(page, TOKEN);
+  await openMainLoaded(page, openApp, standIns);
+  await frame(page, 'home').locator('.stories-strip__tile').first().click();
+  await expect(page.locator('.stories')).toBeVisible();
+
+  await openByPush(page, os, 'notifications');
+  await expect(page.locator('.stories')).toBeHidden();
+  await expect(mainFrame(page).locator(':scope > [data-page-path="/notifications"]')).toBeVisible();
+});
+
+test('a tap naming a tab the resident has no access to opens nothing; one they have opens', async ({ page, openApp, standIns, os }) => {
+  await allowPush(page, TOKEN);
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text());
+  });
+  // only news and votes: "Главная" is theirs, the other three tabs are not
+  await openMainLoaded(page, openApp, standIns, residents.newsAndVotes);
+  for (const pageName of ['services', 'home-services', 'security']) {
+    await tapPushMessage(page, pushMessage(os, { routerInfo: { pageName } }));
+  }
+  await expect.poll(() => warnings.filter((w) => w.includes('no access')).length).toBe(3);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  await openByPush(page, os, 'home');
 });

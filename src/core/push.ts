@@ -1,6 +1,6 @@
 // Push messages: the device token is kept for the stand login, and a tapped message opens the
 // page it names in frame "main".
-import { appPlatform, navigator, pushMessaging, settingsStore } from '@/platform';
+import { appPlatform, dialogs, navigator, pushMessaging, settingsStore } from '@/platform';
 import type { PushMessaging } from '@/platform/types';
 import { store } from '@/core/store';
 import { appEvents } from '@/core/services/eventBus';
@@ -9,6 +9,8 @@ import { processState } from '@/core/processState';
 import { navigateTo } from '@/core/navigation';
 import { installedFeatures } from '@/core/features';
 import { delay } from '@/core/utils';
+import { bottomNavItems, tabDefaultRoute } from '@/core/bottomNavItems';
+import { gateItems } from '@/core/nav/tabGating';
 
 export const PUSH_TOKEN_KEY = 'pushToken';
 export const PUSH_TAP_EVENT = 'pushNotification.onTap';
@@ -90,10 +92,26 @@ function routingRecord(message: unknown): { routerInfo?: RouterInfo } | null {
  */
 const NOT_FROM_A_MESSAGE: ReadonlySet<string> = new Set(['/main', '/login', '/onboarding', '/phone-verification', '/add-apartment-or-pay']);
 
+/**
+ * A message opens its page over the main screen only: signed out, or still on the way in
+ * (onboarding, adding an apartment), a resident has no page of the app a message could name.
+ */
+function isMainScreenUp(): boolean {
+  const frame = navigator.getFrame('main');
+  if (!frame) return false;
+  return [frame.currentPage, ...frame.backStack.map((entry) => entry.page)].some((page) => page?.path === '/main');
+}
+
 /** a page of the routes table: a message cannot open a sheet, or a path the app does not have */
 function isPageRoute(path: string): boolean {
   if (NOT_FROM_A_MESSAGE.has(path)) return false;
   return navigator.hasRoute(path) && !Object.prototype.hasOwnProperty.call(installedFeatures().sheetRoutes, path);
+}
+
+/** the first page of a tab the resident's access actions disable: a message must not open it either */
+function isDisabledTabRoute(path: string): boolean {
+  const actions: readonly string[] = store.getters['client/getAccessActions'] ?? [];
+  return gateItems(bottomNavItems, actions).some((item) => item.disabled && tabDefaultRoute(item) === path);
 }
 
 const MAX_PROPS_DEPTH = 8;
@@ -128,6 +146,15 @@ export async function pushRouteHandler(payload: { message?: unknown } = {}): Pro
   const props = JSON.parse(JSON.stringify(given)) as Record<string, unknown>;
 
   await delay(store.getters['client/isClientDataLoading'] ? PUSH_ROUTE_DELAY_MS : 0);
+  if (!isMainScreenUp()) return;
+  if (isDisabledTabRoute(path)) {
+    console.warn('push: a tapped message names a tab the resident has no access to; it is ignored');
+    return;
+  }
   await uiService.closeAllSheets().catch(() => undefined);
+  // on iOS the story viewer and a request's photos open as a full-screen modal, not as a sheet
+  await uiService.closeCustomModal().catch(() => undefined);
+  // a question asked on the page left below would be answered over the new one
+  dialogs.dismissAll();
   await navigateTo(path, { frame: 'main', props });
 }

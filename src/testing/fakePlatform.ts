@@ -237,6 +237,9 @@ export class FakeDialogs {
     return this.promptAnswer === undefined ? { result: false, text: '' } : { result: true, text: this.promptAnswer };
   });
 
+  /** the fake's questions are answered at once: none is ever open */
+  dismissAll = vi.fn((): void => undefined);
+
   reset(): void {
     this.calls = [];
     this.confirmAnswer = true;
@@ -246,6 +249,7 @@ export class FakeDialogs {
     this.confirm.mockClear();
     this.alert.mockClear();
     this.action.mockClear();
+    this.dismissAll.mockClear();
   }
 }
 

@@ -108,6 +108,18 @@ describe('alert and action', () => {
     button('Подтвердить').click();
     await expect(first).resolves.toBe(true);
   });
+
+  it('dismissing them all answers each as a dismissal and leaves the one that cannot be dismissed', async () => {
+    const confirmed = dialogs.confirm({ ...confirmTexts, message: 'first' });
+    const kept = dialogs.action({ cancelButtonText: 'Отмена', actions: ['Да'], cancelable: false });
+    const chosen = dialogs.action({ cancelButtonText: 'Отмена', actions: ['Да'] });
+    dialogs.dismissAll();
+    await expect(confirmed).resolves.toBe(false);
+    await expect(chosen).resolves.toBe('Отмена');
+    expect(dialogs.openCount).toBe(1);
+    button('Да').click();
+    await expect(kept).resolves.toBe('Да');
+  });
 });
 
 describe('prompt', () => {

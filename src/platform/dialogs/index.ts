@@ -58,6 +58,7 @@ interface PointerDown {
 /** The layer's own modal dialogs, drawn above the root layout and the in-app browser. */
 export class WebDialogs implements Dialogs {
   private open: Array<(value: string | null) => void> = [];
+  private dismissals: Array<() => void> = [];
   private lastDown: PointerDown | null = null;
 
   constructor(
@@ -81,6 +82,11 @@ export class WebDialogs implements Dialogs {
   /** how many dialogs are on screen */
   get openCount(): number {
     return this.open.length;
+  }
+
+  /** answers every open dialog as a dismissal would, topmost first; one that cannot be dismissed stays */
+  dismissAll(): void {
+    for (const dismiss of [...this.dismissals].reverse()) dismiss();
   }
 
   private show(spec: Spec): Promise<string> {
@@ -132,6 +138,7 @@ export class WebDialogs implements Dialogs {
       let offBack: Unsubscribe = () => undefined;
       const takeDown = (): void => {
         this.open = this.open.filter((f) => f !== finish);
+        this.dismissals = this.dismissals.filter((f) => f !== dismiss);
         document.removeEventListener('keydown', onKey, true);
         spec.signal?.removeEventListener('abort', withdraw);
         offBack();
@@ -175,7 +182,9 @@ export class WebDialogs implements Dialogs {
           return true;
         });
       }
+      const dismiss = (): void => finish(spec.dismissValue);
       this.open.push(finish);
+      this.dismissals.push(dismiss);
       document.body.appendChild(backdrop);
       (box.querySelector<HTMLElement>('.ns-dialog-input') ?? row.querySelector('button'))?.focus();
     });
