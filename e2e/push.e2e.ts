@@ -123,3 +123,15 @@ test('a tap naming a tab the resident has no access to opens nothing; one they h
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
   await openByPush(page, os, 'home');
 });
+
+test('a tap naming a tab while the first load is still under way is judged on the actions that load brings', async ({ page, openApp, standIns, os }) => {
+  await allowPush(page, TOKEN);
+  await openApp();
+  const session = await signInOverHttp(standIns, residents.newsAndVotes);
+  // the access actions come well after the tap's wait is over
+  standIns.inject({ server: 'stand', operationName: 'getActions', kind: 'delay', delayMs: 3000, times: 1 });
+  await seedAndReload(page, signedInState(session));
+  await expect(page.locator('[data-frame="home"] [data-state="loading"]')).toBeVisible();
+  expect(await tapPushMessage(page, pushMessage(os, { routerInfo: { pageName: 'home' } }))).toBe(true);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/home', { timeout: 10_000 });
+});

@@ -9,6 +9,7 @@ import { processState } from '@/core/processState';
 import { navigateTo } from '@/core/navigation';
 import { installedFeatures } from '@/core/features';
 import { delay } from '@/core/utils';
+import { requestTimeoutMs } from '@/core/config';
 import { bottomNavItems, tabDefaultRoute } from '@/core/bottomNavItems';
 import { gateItems } from '@/core/nav/tabGating';
 
@@ -108,8 +109,27 @@ function isPageRoute(path: string): boolean {
   return navigator.hasRoute(path) && !Object.prototype.hasOwnProperty.call(installedFeatures().sheetRoutes, path);
 }
 
-/** the first page of a tab the resident's access actions disable: a message must not open it either */
-function isDisabledTabRoute(path: string): boolean {
+/** until the client's data have come (or the wait for them has run out) */
+function clientDataLoaded(): Promise<void> {
+  if (!store.getters['client/isClientDataLoading']) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      stop();
+      clearTimeout(timer);
+      resolve();
+    };
+    const stop = store.watch((_state, getters) => getters['client/isClientDataLoading'], (loading) => !loading && done());
+    const timer = setTimeout(done, requestTimeoutMs);
+  });
+}
+
+/**
+ * The first page of a tab the resident's access actions disable: a message must not open it
+ * either. Judged on the actions of the load under way, not on none while it lasts.
+ */
+async function isDisabledTabRoute(path: string): Promise<boolean> {
+  if (!bottomNavItems.some((item) => tabDefaultRoute(item) === path)) return false;
+  await clientDataLoaded();
   const actions: readonly string[] = store.getters['client/getAccessActions'] ?? [];
   return gateItems(bottomNavItems, actions).some((item) => item.disabled && tabDefaultRoute(item) === path);
 }
@@ -147,7 +167,7 @@ export async function pushRouteHandler(payload: { message?: unknown } = {}): Pro
 
   await delay(store.getters['client/isClientDataLoading'] ? PUSH_ROUTE_DELAY_MS : 0);
   if (!isMainScreenUp()) return;
-  if (isDisabledTabRoute(path)) {
+  if (await isDisabledTabRoute(path)) {
     console.warn('push: a tapped message names a tab the resident has no access to; it is ignored');
     return;
   }
