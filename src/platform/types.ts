@@ -176,7 +176,7 @@ export interface Dialogs {
   action(o: { title?: string; message?: string; cancelButtonText: string; actions: string[]; cancelable?: boolean }): Promise<string>;
   /** a text prompt: `result` is true for the OK button, with the text as typed; false when cancelled or dismissed */
   prompt(o: { title: string; message?: string; okButtonText: string; cancelButtonText: string; defaultText?: string; cancelable?: boolean }): Promise<{ result: boolean; text: string }>;
-  /** answers every open dialog as its dismissal would; one that cannot be dismissed stays */
+  /** answers every open dialog as its dismissal would; one that cannot be dismissed, or was given a signal, stays */
   dismissAll(): void;
 }
 

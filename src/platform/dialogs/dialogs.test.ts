@@ -109,16 +109,21 @@ describe('alert and action', () => {
     await expect(first).resolves.toBe(true);
   });
 
-  it('dismissing them all answers each as a dismissal and leaves the one that cannot be dismissed', async () => {
+  it('dismissing them all answers each as a dismissal and leaves the one that cannot be dismissed and the one its owner withdraws', async () => {
     const confirmed = dialogs.confirm({ ...confirmTexts, message: 'first' });
+    const owned = new AbortController();
+    const ownersQuestion = dialogs.confirm({ ...confirmTexts, message: 'the owner’s', signal: owned.signal });
     const kept = dialogs.action({ cancelButtonText: 'Отмена', actions: ['Да'], cancelable: false });
     const chosen = dialogs.action({ cancelButtonText: 'Отмена', actions: ['Да'] });
     dialogs.dismissAll();
     await expect(confirmed).resolves.toBe(false);
     await expect(chosen).resolves.toBe('Отмена');
-    expect(dialogs.openCount).toBe(1);
+    expect(dialogs.openCount).toBe(2);
     button('Да').click();
     await expect(kept).resolves.toBe('Да');
+    owned.abort();
+    await expect(ownersQuestion).rejects.toBeDefined();
+    expect(dialogs.openCount).toBe(0);
   });
 });
 

@@ -84,7 +84,10 @@ export class WebDialogs implements Dialogs {
     return this.open.length;
   }
 
-  /** answers every open dialog as a dismissal would, topmost first; one that cannot be dismissed stays */
+  /**
+   * Answers every open dialog as a dismissal would, topmost first; one that cannot be dismissed
+   * stays, and so does one given a signal (its owner withdraws it).
+   */
   dismissAll(): void {
     for (const dismiss of [...this.dismissals].reverse()) dismiss();
   }
@@ -184,7 +187,8 @@ export class WebDialogs implements Dialogs {
       }
       const dismiss = (): void => finish(spec.dismissValue);
       this.open.push(finish);
-      this.dismissals.push(dismiss);
+      // a dialog given a signal belongs to its owner, not to the page under it: the owner withdraws it
+      if (!spec.signal) this.dismissals.push(dismiss);
       document.body.appendChild(backdrop);
       (box.querySelector<HTMLElement>('.ns-dialog-input') ?? row.querySelector('button'))?.focus();
     });
