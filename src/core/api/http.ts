@@ -3,6 +3,7 @@ import { loadOnce } from '@/platform/codeLoading';
 import { baseUrls, requestTimeoutMs } from '../config';
 import { signInState } from '../services/signInState';
 import { forceSignOut } from './forcedSignOut';
+import { staleAnswerError } from './staleAnswer';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -128,13 +129,6 @@ function answerContext(): string | null {
   const token = storedIdentityToken();
   if (!token) return null;
   return [token, signInState.getTenantId(), signInState.getActiveApartmentId(), signInState.getActiveOwnerId()].join(' ');
-}
-
-/** An answer that came after the resident moved to another apartment, or signed out, since it was asked for. */
-function staleAnswerError(): Error {
-  const error = new Error('the answer came for an apartment or a session that is no longer the current one');
-  error.name = 'StaleAnswerError';
-  return error;
 }
 
 /**

@@ -55,10 +55,17 @@ interface PointerDown {
   y: number;
 }
 
+interface OpenDialog {
+  /** answers as a tap on the backdrop would (nothing, for one that cannot be dismissed) */
+  dismiss(): void;
+  /** given a signal: left to its owner by `dismissAll` */
+  isOwned: boolean;
+}
+
 /** The layer's own modal dialogs, drawn above the root layout and the in-app browser. */
 export class WebDialogs implements Dialogs {
-  private open: Array<(value: string | null) => void> = [];
-  private dismissals: Array<() => void> = [];
+  /** the dialogs on screen, the topmost last */
+  private open: OpenDialog[] = [];
   private lastDown: PointerDown | null = null;
 
   constructor(
@@ -89,7 +96,7 @@ export class WebDialogs implements Dialogs {
    * stays, and so does one given a signal (its owner withdraws it).
    */
   dismissAll(): void {
-    for (const dismiss of [...this.dismissals].reverse()) dismiss();
+    for (const dialog of [...this.open].reverse()) if (!dialog.isOwned) dialog.dismiss();
   }
 
   private show(spec: Spec): Promise<string> {
@@ -139,9 +146,11 @@ export class WebDialogs implements Dialogs {
       backdrop.appendChild(box);
 
       let offBack: Unsubscribe = () => undefined;
+      // a dialog given a signal belongs to its owner, not to the page under it: the owner withdraws it
+      const dialog: OpenDialog = { dismiss: () => finish(spec.dismissValue), isOwned: spec.signal !== undefined };
+      const isTopmost = (): boolean => this.open[this.open.length - 1] === dialog;
       const takeDown = (): void => {
-        this.open = this.open.filter((f) => f !== finish);
-        this.dismissals = this.dismissals.filter((f) => f !== dismiss);
+        this.open = this.open.filter((d) => d !== dialog);
         document.removeEventListener('keydown', onKey, true);
         spec.signal?.removeEventListener('abort', withdraw);
         offBack();
@@ -158,11 +167,11 @@ export class WebDialogs implements Dialogs {
       };
       spec.signal?.addEventListener('abort', withdraw, { once: true });
       const onKey = (ev: KeyboardEvent): void => {
-        if (ev.key !== 'Escape' || this.open[this.open.length - 1] !== finish) return;
+        if (ev.key !== 'Escape' || !isTopmost()) return;
         // the key belongs to the dialog, not to the app's back handling
         ev.preventDefault();
         ev.stopPropagation();
-        finish(spec.dismissValue);
+        dialog.dismiss();
       };
       for (const b of spec.buttons) {
         const el = document.createElement('button');
@@ -175,20 +184,17 @@ export class WebDialogs implements Dialogs {
         row.appendChild(el);
       }
       backdrop.addEventListener('click', (ev) => {
-        if (ev.target === backdrop && !this.isSecondTapOf(opener, ev)) finish(spec.dismissValue);
+        if (ev.target === backdrop && !this.isSecondTapOf(opener, ev)) dialog.dismiss();
       });
       document.addEventListener('keydown', onKey, true);
       if (this.backKey) {
         offBack = this.backKey.addBackInterceptor(() => {
-          if (this.open[this.open.length - 1] !== finish) return false;
-          finish(spec.dismissValue);
+          if (!isTopmost()) return false;
+          dialog.dismiss();
           return true;
         });
       }
-      const dismiss = (): void => finish(spec.dismissValue);
-      this.open.push(finish);
-      // a dialog given a signal belongs to its owner, not to the page under it: the owner withdraws it
-      if (!spec.signal) this.dismissals.push(dismiss);
+      this.open.push(dialog);
       document.body.appendChild(backdrop);
       (box.querySelector<HTMLElement>('.ns-dialog-input') ?? row.querySelector('button'))?.focus();
     });

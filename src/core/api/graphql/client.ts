@@ -8,6 +8,9 @@ import { requestTimeoutMs } from '../../config';
 import { processState } from '../../processState';
 import { signInState } from '../../services/signInState';
 import { forceSignOut } from '../forcedSignOut';
+import { isStaleAnswer, staleAnswerError } from '../staleAnswer';
+
+export { isStaleAnswer };
 
 // Answers are untyped JSON; the API objects hand out the fields as they came.
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -278,17 +281,9 @@ function answerContext(): string {
   return `${clientUri ?? ''} ${signInState.getStandToken() ?? ''}`;
 }
 
-/** An answer that came after the resident moved to another apartment, or signed out, since it was asked for. */
-export function staleAnswerError(): OperationError {
-  const error = new Error('the answer came for an apartment or a session that is no longer the current one') as OperationError;
-  error.name = 'StaleAnswerError';
-  error.graphQLErrors = [];
-  error.networkError = null;
-  return error;
-}
-
-export function isStaleAnswer(error: unknown): boolean {
-  return (error as Error | null)?.name === 'StaleAnswerError';
+/** the stale answer in the shape of an operation's failure */
+function staleOperationError(): OperationError {
+  return Object.assign(staleAnswerError(), { graphQLErrors: [], networkError: null });
 }
 
 /**
@@ -308,11 +303,11 @@ export function wrapper<T = any>(
   const askedFor = answerContext();
   return run(current, kind, document, variables, headers).then(
     (result) => {
-      if (answerContext() !== askedFor) throw staleAnswerError();
+      if (answerContext() !== askedFor) throw staleOperationError();
       return result;
     },
     (error: unknown) => {
-      throw answerContext() === askedFor ? error : staleAnswerError();
+      throw answerContext() === askedFor ? error : staleOperationError();
     },
   );
 }
