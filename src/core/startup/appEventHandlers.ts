@@ -35,13 +35,12 @@ export interface AutobillRecord {
 
 // A resume that comes while an earlier one still waits for the record starts no second check.
 let autobillCheckRunning = false;
-// Until the stand has the answer its record still says E0001: a resume then would ask again.
-let autobillAnswerPending = false;
-// The question belongs to the account that was asked: a sign-out takes it away unanswered.
+// The question on screen, or its answer on the way (until the stand has it, its record still says
+// E0001: a resume then would ask again). It belongs to the account that was asked: a sign-out
+// takes it away unanswered.
 let autobillQuestion: AbortController | null = null;
 
 async function answerAutobill(record: AutobillRecord, confirmed: boolean): Promise<void> {
-  autobillAnswerPending = true;
   void uiService.showLoaderView();
   await store.dispatch('payment/setAcceptConfirmVisibility', false);
   try {
@@ -54,7 +53,6 @@ async function answerAutobill(record: AutobillRecord, confirmed: boolean): Promi
   } catch {
     uiService.showToast({ text: AUTOBILL_TEXTS.failed, type: 'error' });
   } finally {
-    autobillAnswerPending = false;
     await uiService.closeLoaderView();
   }
 }
@@ -92,7 +90,7 @@ function withdrawAutobillQuestion(): void {
 }
 
 async function checkAutobill(): Promise<void> {
-  if (autobillCheckRunning || autobillAnswerPending || processState.isSigningOut) return;
+  if (autobillCheckRunning || autobillQuestion || processState.isSigningOut) return;
   if (store.getters['payment/getAcceptConfirmVisibility']) return;
   const access = store.getters['client/getAccessActions'] ?? [];
   if (!access.includes('PAYMENTS_FULL')) return;
