@@ -200,6 +200,18 @@ describe('a tapped message naming a page behind the screens\' entries', () => {
     expect(mainHistory()).toEqual(opened);
     warn.mockRestore();
   });
+
+  it('tapped while the first load is under way opens nothing once the resident has left the main screen', async () => {
+    await onMain({ loading: true, routes });
+    tap(androidMessage({ routerInfo: { pageName: 'tenants' } }));
+    await vi.advanceTimersByTimeAsync(1500);
+    // signed out while the tap waited for the actions
+    await navigator.navigate('/login', { frame: 'main', clearHistory: true });
+    await store.dispatch('client/setAccessActions', ['CREATE_TENANT']);
+    await store.dispatch('client/setClientDataLoadingStatus', false);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(navigator.paths.main).toBe('/login');
+  });
 });
 
 describe('push set-up', () => {

@@ -191,6 +191,8 @@ export async function pushRouteHandler(payload: { message?: unknown } = {}): Pro
     console.warn('push: a tapped message names a page the resident has no access to; it is ignored');
     return;
   }
+  // the checks may have waited for the first load, and the resident may have signed out meanwhile
+  if (!isMainScreenUp()) return;
   await uiService.closeAllSheets().catch(() => undefined);
   // on iOS the story viewer and a request's photos open as a full-screen modal, not as a sheet
   await uiService.closeCustomModal().catch(() => undefined);
