@@ -115,7 +115,8 @@ export class UIService {
 
   /**
    * Code fetched on first use: under the loader once it takes a moment, so that the tap does not
-   * look ignored, and the resident is told when it cannot be had (`load` gives undefined).
+   * look ignored, and the resident is told when it cannot be had (`load` gives undefined). The back
+   * key meanwhile calls the opening off: undefined, and nothing told.
    */
   async whileCodeLoads<T>(load: () => Promise<T | undefined>, options: CodeWaitOptions = {}): Promise<T | undefined> {
     let ownLoader = false;
