@@ -4,7 +4,7 @@ import { appPlatform, navigator, secureStore, settingsStore } from '@/platform';
 import type { DisplayMetrics } from '@/platform/types';
 import { uiService } from '@/core/services/uiService';
 import { navigateTo } from '@/core/navigation';
-import { mainHistory, mountStart, pressBackKey, resetApp, settle, setOs, signInFlags, until } from '@/core/startup/testHost';
+import { fixturePage, fixtureRoutes, mainHistory, mountStart, pressBackKey, resetApp, settle, setOs, signInFlags, until } from '@/core/startup/testHost';
 
 beforeAll(async () => {
   await settingsStore.init();
@@ -141,6 +141,49 @@ describe('Android back key', () => {
       pressBackKey();
       expect(toast).toHaveBeenCalledTimes(2);
       expect(finish).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('while a page waits for its code', () => {
+    async function onPageAWithSlowB() {
+      let arrive = () => {};
+      const slow = fixturePage('/b');
+      signInFlags({ loggedIn: true, onboarding: true, apartments: true });
+      await mountStart(fixtureRoutes({ '/b': { component: () => new Promise((resolve) => (arrive = () => resolve({ default: slow }))) } }));
+      await navigateTo('/a', { frame: 'main' });
+      await settle();
+      return { arrive: () => arrive() };
+    }
+
+    it('calls the page off: nothing is popped, and the page does not open when its code comes', async () => {
+      const { arrive } = await onPageAWithSlowB();
+      const opening = navigateTo('/b', { frame: 'main' });
+      await until(() => uiService.loaderViewView !== null, 'the loader');
+      pressBackKey();
+      await opening;
+      expect(uiService.loaderViewView).toBeNull();
+      arrive();
+      await settle();
+      expect(navigator.paths.main).toBe('/a');
+      expect(mainHistory()).toEqual(['/a']);
+      // the next press goes back as ever
+      pressBackKey();
+      await settle();
+      expect(navigator.paths.main).toBe('/main');
+    });
+
+    it('leaves a move with cleared history to go on: the press is the page\'s', async () => {
+      const { arrive } = await onPageAWithSlowB();
+      const moving = navigateTo('/b', { frame: 'main', clearHistory: true });
+      await until(() => uiService.loaderViewView !== null, 'the loader');
+      pressBackKey();
+      await settle();
+      expect(navigator.paths.main).toBe('/main');
+      arrive();
+      await moving;
+      await settle();
+      expect(navigator.paths.main).toBe('/b');
+      expect(mainHistory()).toEqual([]);
     });
   });
 

@@ -327,6 +327,7 @@ export const appPlatformState = reactive({
 export class FakeAppPlatform {
   private listeners = new Map<AppEventName, Set<(data?: unknown) => void>>();
   private backHandlers = new Set<(ev: BackPressedEvent) => void>();
+  private interceptors: (() => boolean)[] = [];
 
   get os(): OsName {
     return appPlatformState.os;
@@ -353,8 +354,19 @@ export class FakeAppPlatform {
     for (const handler of [...(this.listeners.get(event) ?? [])]) handler(data);
   }
 
-  /** the back key; true when a listener stopped the platform's own handling */
+  /** the most recently added interceptor is asked first */
+  addBackInterceptor(fn: () => boolean): Unsubscribe {
+    this.interceptors.push(fn);
+    return () => {
+      this.interceptors = this.interceptors.filter((f) => f !== fn);
+    };
+  }
+
+  /** the back key; true when an interceptor took it or a listener stopped the platform's own handling */
   pressBack(): boolean {
+    for (const fn of [...this.interceptors].reverse()) {
+      if (fn()) return true;
+    }
     const ev: BackPressedEvent = { cancel: false };
     for (const handler of [...this.backHandlers]) handler(ev);
     return ev.cancel;

@@ -59,7 +59,8 @@ export async function navigateTo(path: string, options: NavigateOptions = {}): P
   const opens = navigator.hasRoute(path) && navigator.getFrame(frame) !== undefined;
   if (key !== null) opening.add(key);
   try {
-    if (opens && !(await uiService.whileCodeLoads(() => navigator.resolveComponent(path)))) return;
+    const backCancels = !options.clearHistory;
+    if (opens && !(await uiService.whileCodeLoads(() => navigator.resolveComponent(path), { backCancels }))) return;
     await navigator.navigate(path, { ...options, frame });
   } finally {
     if (key !== null) opening.delete(key);

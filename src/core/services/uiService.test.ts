@@ -3,6 +3,7 @@ import { defineComponent, h, type Component } from 'vue';
 import { rootLayout as platformRootLayout } from '@/platform';
 import type { FakeRootLayout } from '@/testing/fakePlatform';
 import { routesTable } from '@/testing/fakePlatform';
+import { WebAppPlatform } from '@/platform/app';
 import { UIService } from './uiService';
 import { settledAt } from '@/testing/timers';
 
@@ -275,5 +276,104 @@ describe('an overlay whose code is on its way', () => {
       ['toast', expect.stringContaining('Что-то пошло не так..')],
     ]);
     expect(layout.ids().filter((id) => id !== 'toast')).toEqual([]);
+  });
+});
+
+describe('the back key while code is on its way', () => {
+  const Viewer = defineComponent({ name: 'Viewer', render: () => h('div', { id: 'viewer' }) });
+  const Amount = defineComponent({ name: 'Amount', render: () => h('div', { id: 'amount' }) });
+  type Arrive = () => void;
+  let backKey: WebAppPlatform;
+  let arrivals: Arrive[];
+  let passedOn: number;
+
+  /** an overlay whose code comes when the test says so */
+  function held(component: Component) {
+    return () =>
+      new Promise<Component>((resolve) => {
+        arrivals.push(() => resolve(component));
+      });
+  }
+  const press = () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+  const arriveAll = async () => {
+    for (const arrive of arrivals.splice(0)) arrive();
+    await vi.runAllTimersAsync();
+  };
+
+  beforeEach(() => {
+    backKey?.dispose();
+    backKey = new WebAppPlatform(window);
+    passedOn = 0;
+    backKey.onBackPressed(() => (passedOn += 1));
+    arrivals = [];
+    ui = new UIService(backKey);
+    ui.setOverlays({ photoViewer: held(Viewer), autoRegNumberKeyboard: held(PlateKeyboard), paymentOverlay: held(Amount) });
+  });
+
+  type Open = (u: UIService) => Promise<unknown>;
+  const viewer: Open = (u) => u.showPhotoViewer({ images: [{ url: 'a.jpg' }] });
+  const keyboard: Open = (u) => u.showAutoRegNumberKeyboard();
+  const amount: Open = (u) => u.showPaymentOverlayView();
+  const screen: Open = (u) => u.whileCodeLoads(held(Viewer));
+
+  it.each([
+    { what: 'the photo viewer under the loader', opens: [viewer], after: 400, loaderShown: true, ids: ['viewer'] },
+    { what: 'the plate keyboard before the loader is up', opens: [keyboard], after: 100, loaderShown: false, ids: ['plate-keyboard'] },
+    { what: 'three overlays at once', opens: [viewer, keyboard, amount], after: 400, loaderShown: true, ids: ['amount', 'plate-keyboard', 'viewer'] },
+  ])('calls off $what with one press, which goes no further', async ({ opens, after, loaderShown, ids }) => {
+    const shown = opens.map((open) => open(ui));
+    await vi.advanceTimersByTimeAsync(after);
+    expect(layout.ids()).toEqual(loaderShown ? ['loader-view'] : []);
+
+    press();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(passedOn).toBe(0);
+    await Promise.all(shown);
+    await arriveAll();
+    // nothing opens when the code comes, no failure is told, and the loader never showed or went
+    expect(layout.ids()).toEqual([]);
+    expect(layout.opensOf('loader-view')).toHaveLength(loaderShown ? 1 : 0);
+
+    // the next press is the page's again, and the overlays open at the next tap
+    press();
+    expect(passedOn).toBe(1);
+    await settledAt(Promise.all(opens.map((open) => open(ui))));
+    expect(layout.ids().sort()).toEqual(ids);
+  });
+
+  it('a screen the app moves to by itself is not called off: the press goes on to the page', async () => {
+    const shown = ui.whileCodeLoads(held(Viewer), { backCancels: false });
+    await vi.advanceTimersByTimeAsync(400);
+    press();
+    expect(passedOn).toBe(1);
+    await arriveAll();
+    await expect(shown).resolves.toBe(Viewer);
+    expect(layout.ids()).toEqual([]);
+  });
+
+  it('calls off the waiting screen, not the one that came: the press after the arrival is the page\'s', async () => {
+    const first = screen(ui);
+    await arriveAll();
+    await expect(first).resolves.toBe(Viewer);
+    const second = screen(ui);
+    await vi.advanceTimersByTimeAsync(400);
+    press();
+    press();
+    await expect(second).resolves.toBeUndefined();
+    expect(passedOn).toBe(1);
+  });
+
+  it('a dialog opened over the wait takes the press first', async () => {
+    void viewer(ui);
+    await vi.advanceTimersByTimeAsync(400);
+    let dialogOpen = true;
+    const off = backKey.addBackInterceptor(() => (dialogOpen ? ((dialogOpen = false), true) : false));
+    press();
+    expect(dialogOpen).toBe(false);
+    expect(layout.ids()).toEqual(['loader-view']);
+    press();
+    await arriveAll();
+    expect(layout.ids()).toEqual([]);
+    off();
   });
 });

@@ -1,6 +1,7 @@
 import { createApp, markRaw, type App, type Component, type ComponentPublicInstance } from 'vue';
 import { appPlatform, installToolkit, navigator, rootLayout } from '@/platform';
-import type { OverlayOptions, ViewAnimation } from '@/platform/types';
+import type { OverlayOptions, Unsubscribe, ViewAnimation } from '@/platform/types';
+import type { BackKeySource } from '@/platform/app';
 import { loadWithRetries, SCREEN_RETRY_DELAYS_MS } from '@/platform/codeLoading';
 import { store } from '@/core/store';
 import type { LazyComponent, OverlayName } from '@/core/features';
@@ -65,6 +66,17 @@ export type AppSetup = (app: App) => void;
 export const CODE_WAIT_LOADER_MS = 300;
 export const CODE_FAILED_TEXT = 'Что-то пошло не так..';
 
+export interface CodeWaitOptions {
+  /**
+   * Whether the back key calls the opening off (the default). A move the app makes by itself
+   * (to the sign-in after a sign-out, to the main screen after a sign-in) is not the resident's
+   * to call off: the page they would stay on no longer fits.
+   */
+  backCancels?: boolean;
+}
+
+const CALLED_OFF = Symbol('called off');
+
 export class UIService {
   toastView: OverlayView | null = null;
   toastViewsList: OverlayView[] = [];
@@ -83,6 +95,12 @@ export class UIService {
   private appSetup: AppSetup | null = null;
   private overlayLoaders: Partial<Record<OverlayName, LazyComponent>> = {};
   private overlayComponents: Partial<Record<OverlayName, Component>> = {};
+  /** the openings still waiting for their code that the back key calls off, each by its own hand */
+  private readonly callOffs = new Set<() => void>();
+  private offBack: Unsubscribe | null = null;
+
+  /** the back key (dialogs and the in-app browser take it the same way) */
+  constructor(private readonly backKey: BackKeySource | null = appPlatform) {}
 
   /** the start sequence hands over the plugins and globals every overlay app must share with the root */
   setAppSetup(fn: AppSetup | null): void {
@@ -97,24 +115,55 @@ export class UIService {
 
   /**
    * Code fetched on first use: under the loader once it takes a moment, so that the tap does not
-   * look ignored, and the resident is told when it cannot be had (`load` gives undefined).
+   * look ignored, and the resident is told when it cannot be had (`load` gives undefined). The back
+   * key meanwhile calls the opening off: undefined, and nothing told.
    */
-  async whileCodeLoads<T>(load: () => Promise<T | undefined>): Promise<T | undefined> {
+  async whileCodeLoads<T>(load: () => Promise<T | undefined>, options: CodeWaitOptions = {}): Promise<T | undefined> {
     let ownLoader = false;
     const timer = setTimeout(() => {
       if (this.loaderViewView) return;
       ownLoader = true;
       void this.showLoaderView();
     }, CODE_WAIT_LOADER_MS);
-    let loaded: T | undefined;
+    // a back press meanwhile means "never mind": the screen must not open when its code comes later
+    let callOff!: () => void;
+    const calledOff = new Promise<typeof CALLED_OFF>((resolve) => {
+      callOff = () => resolve(CALLED_OFF);
+    });
+    if (options.backCancels !== false) this.awaitBackFor(callOff);
+    let loaded: T | undefined | typeof CALLED_OFF;
     try {
-      loaded = await load();
+      loaded = await Promise.race([load(), calledOff]);
     } finally {
       clearTimeout(timer);
+      this.callOffs.delete(callOff);
+      if (this.callOffs.size === 0) this.stopAwaitingBack();
       if (ownLoader) void this.closeLoaderView();
     }
+    // the resident has gone on: a failure later is no news to them
+    if (loaded === CALLED_OFF) return undefined;
     if (loaded === undefined) this.showToast({ text: CODE_FAILED_TEXT, type: 'error' });
     return loaded;
+  }
+
+  private awaitBackFor(callOff: () => void): void {
+    this.callOffs.add(callOff);
+    this.offBack ??= this.backKey?.addBackInterceptor(() => this.callOffWaits()) ?? null;
+  }
+
+  private stopAwaitingBack(): void {
+    this.offBack?.();
+    this.offBack = null;
+  }
+
+  /** one press calls off every opening then waiting, and does nothing else */
+  private callOffWaits(): boolean {
+    if (this.callOffs.size === 0) return false;
+    const waiting = [...this.callOffs];
+    this.callOffs.clear();
+    this.stopAwaitingBack();
+    for (const callOff of waiting) callOff();
+    return true;
   }
 
   private async arrivingOnce<T>(key: string, load: () => Promise<T | undefined>): Promise<T | undefined> {
@@ -144,12 +193,13 @@ export class UIService {
 
   async getViewByNavigationRoute(route: string, props: Record<string, unknown> = {}): Promise<OverlayView | null> {
     // only a screen that exists is waited on and its failure told; a missing one is the caller's slip
-    const component = navigator.hasRoute(route) ? await this.whileCodeLoads(() => navigator.resolveComponent(route)) : undefined;
-    if (!component) {
+    if (!navigator.hasRoute(route)) {
       console.warn(`uiService: no component for route "${route}"`);
       return null;
     }
-    return this.getView(component, props);
+    // undefined: told already (or called off by the back key)
+    const component = await this.whileCodeLoads(() => navigator.resolveComponent(route));
+    return component ? this.getView(component, props) : null;
   }
 
   destroyView(view: OverlayView | null | undefined): void {
