@@ -84,6 +84,24 @@ for (const { timezoneId, offset } of [
   });
 }
 
+test.describe('America/New_York', () => {
+  test.use({ timezoneId: 'America/New_York' });
+  test('on the day the clocks go forward, a booking at an hour the clock skips today keeps that hour', async ({ page, openApp, standIns }) => {
+    await page.clock.install({ time: new Date('2027-03-14T09:00:00-04:00') });
+    await page.clock.resume();
+    await openMainLoaded(page, openApp, standIns);
+    await tab(page, 'Услуги').click();
+    await servicesFrame(page).getByTestId('service-card').filter({ hasText: 'Сантехника' }).click();
+    await page.getByLabel('Дата записи').fill('2027-03-20');
+    await page.getByLabel('Время записи').fill('02:30');
+    await expect(page.locator('.service__field').nth(1)).toHaveText('02:30');
+    await page.getByRole('checkbox', { name: 'Устранение протечки' }).click();
+    await page.getByRole('button', { name: 'Подать заявку' }).click();
+    await expect(page.getByText('Ваша заявка принята')).toBeVisible();
+    expect(standRequests(standIns)[0].description).toContain('Желаемые дата и время: 20.03.2027 02:30\n');
+  });
+});
+
 test('votes: a single and a multiple choice, the bars recounted, the finished tab read-only', async ({ page, openApp, standIns }) => {
   await openMainLoaded(page, openApp, standIns);
   await openVotes(page);
