@@ -135,3 +135,33 @@ test('a tap naming a tab while the first load is still under way is judged on th
   expect(await tapPushMessage(page, pushMessage(os, { routerInfo: { pageName: 'home' } }))).toBe(true);
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/home', { timeout: 10_000 });
 });
+
+test.describe('a tap naming a page behind an entry the tabs keep from the resident', () => {
+  const cases = [
+    { resident: 'newsAndVotes' as const, pageName: 'tenants', opens: false },
+    { resident: 'newsAndVotes' as const, pageName: 'parking', opens: false },
+    { resident: 'everyAction' as const, pageName: 'tenants', opens: true, title: 'Мои жильцы' },
+    { resident: 'everyAction' as const, pageName: 'parking', opens: true, title: 'Парковка' },
+  ];
+  for (const c of cases) {
+    test(`"${c.pageName}" for a resident with ${c.resident}: ${c.opens ? 'opens' : 'does nothing'}`, async ({ page, openApp, standIns, os }) => {
+      await allowPush(page, TOKEN);
+      const warnings: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'warning') warnings.push(m.text());
+      });
+      await openMainLoaded(page, openApp, standIns, residents[c.resident]);
+      if (c.opens) {
+        await openByPush(page, os, c.pageName);
+        await expect(mainFrame(page).locator(`:scope > [data-page-path="/${c.pageName}"]`)).toContainText(c.title ?? '');
+        expect(warnings.filter((w) => w.includes('no access'))).toEqual([]);
+        return;
+      }
+      const steps = await mainFrame(page).locator(':scope > [data-page-path]').count();
+      expect(await tapPushMessage(page, pushMessage(os, { routerInfo: { pageName: c.pageName } }))).toBe(true);
+      await expect.poll(() => warnings.filter((w) => w.includes('a page the resident has no access to'))).toHaveLength(1);
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+      await expect(mainFrame(page).locator(':scope > [data-page-path]')).toHaveCount(steps);
+    });
+  }
+});

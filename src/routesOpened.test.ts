@@ -11,6 +11,8 @@ import { combineFeatures } from '@/core/features';
 import { coreFeature } from '@/core/routes';
 import { bottomNavItems, tabDefaultRoute } from '@/core/bottomNavItems';
 import { chooseFirstRoute } from '@/core/startup/firstRoute';
+import { coreEntries, homeEntries, homeServicesEntries, profileEntries, securityEntries } from '@/core/screenEntries';
+import type { GatedEntry } from '@/core/nav/entryGating';
 import { appFeatures } from './app';
 
 type Kind = 'page' | 'sheet';
@@ -22,6 +24,13 @@ const everyFirstRoute = [false, true].flatMap((isLoggedIn) =>
     [false, true].map((isClientHasApartments) => chooseFirstRoute({ isLoggedIn, isOnboardingAlreadyShown, isClientHasApartments })),
   ),
 );
+
+/** the pages an entry opens, for the resident who holds its actions or also its second one */
+const routesOf = (entry: GatedEntry): string[] => [entry.route, entry.instead?.route].filter((route): route is string => route !== undefined);
+
+/** a screen that opens its entries as `helper(routeOf('key'))`, each key read from its list */
+const byKey = (file: string, helper: string, entries: readonly GatedEntry[]): Record<string, string[]> =>
+  Object.fromEntries(entries.filter((entry) => entry.route).map((entry) => [`${file}: ${helper}(routeOf('${entry.key}'))`, routesOf(entry)]));
 
 /**
  * Openers whose route is computed, by file and argument, with the routes they can open. An
@@ -36,6 +45,12 @@ const COMPUTED: Record<string, string[]> = {
   'src/core/pages/PhoneVerification.vue: next': everyFirstRoute.filter((route) => route !== '/login'),
   'src/core/pages/Onboarding.vue: next': ['/main', '/add-apartment-or-pay'],
   'src/core/pages/Main.vue: tabDefaultRoute(item)': bottomNavItems.map(tabDefaultRoute),
+  ...byKey('src/core/frames/Home.vue', 'open', homeEntries),
+  'src/core/frames/Home.vue: this.routeOf(\'templates\')': routesOf(homeEntries.find((entry) => entry.key === 'templates')!),
+  ...byKey('src/core/frames/Security.vue', 'open', securityEntries),
+  ...byKey('src/core/pages/Profile.vue', 'onRoute', profileEntries),
+  'src/core/frames/HomeServices.vue: onPageRoute(addressRoute)': routesOf(homeServicesEntries.find((entry) => entry.key === 'address')!),
+  'src/core/frames/HomeServices.vue: onPageRoute(entry.route)': homeServicesEntries.flatMap(routesOf),
 };
 
 const OPENERS: Record<string, OpenedAs> = { navigateTo: 'page', navigate: 'page', showBottomSheet: 'sheet', showCustomModal: 'modal' };
@@ -191,7 +206,7 @@ function openedRoutes(): Opened[] {
       if (given.length === 0) return [opener];
       return given.flatMap((call): Opened[] => {
         if (call.literals.length > 0) return call.literals.map((route) => ({ ...opener, route, computed: false }));
-        if (call.readsRoute) return routeFields.map((route) => ({ ...opener, route, computed: false }));
+        if (call.readsRoute && routeFields.length > 0) return routeFields.map((route) => ({ ...opener, route, computed: false }));
         return [{ ...opener, route: `${helper}(${call.arg})`, computed: true }];
       });
     });
@@ -214,7 +229,8 @@ describe('routes that screens open', () => {
         'src/core/services/logout.ts /update-app',
         'src/core/pages/Main.vue tabDefaultRoute(item)',
         // handed over by the frame's own helper, from its template
-        'src/core/frames/Security.vue /support',
+        "src/core/frames/Security.vue open(routeOf('help'))",
+        'src/core/frames/HomeServices.vue onPageRoute(entry.route)',
         'src/ui-kit/components/PageWrapper.vue /notifications',
       ]),
     );
@@ -233,6 +249,13 @@ describe('routes that screens open', () => {
     const wrong = routes
       .filter((o) => !fits(o, kindOf(o.route)))
       .map((o) => `${o.file} opens ${o.route} as a ${o.kind}, the app has it as ${kindOf(o.route) ?? 'nothing'}`);
+    expect(wrong).toEqual([]);
+  });
+
+  it('every page an entry of a screen leads to is a page of the app', () => {
+    const wrong = [...coreEntries, ...installed.entries]
+      .flatMap(routesOf)
+      .filter((route) => kindOf(route) !== 'page');
     expect(wrong).toEqual([]);
   });
 });

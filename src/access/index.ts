@@ -3,6 +3,7 @@
 import { defineFeature } from '@/core/features';
 import type { Component } from 'vue';
 import type { screens } from './screens';
+import { accessEntries } from './entries';
 
 const lazy = (name: keyof typeof screens) => () => import('./screens').then((m) => m.screens[name]() as Promise<{ default: Component }>);
 
@@ -32,4 +33,5 @@ export default defineFeature({
   embeds: {
     sensorAction: lazy('BaseSensorAction'),
   },
+  entries: accessEntries,
 });

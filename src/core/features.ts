@@ -3,6 +3,7 @@
 // routes, overlays and embeds beside the core's. The core itself never imports a feature folder.
 import type { Component } from 'vue';
 import type { RoutesTable } from '@/platform/types';
+import type { GatedEntry } from '@/core/nav/entryGating';
 
 /** a component fetched when it is first needed, written `() => import('./X.vue')` */
 export type LazyComponent = () => Promise<Component | { default: Component }>;
@@ -27,6 +28,8 @@ export interface FeatureModule {
   sheetRoutes: RoutesTable;
   overlays: Partial<Record<OverlayName, LazyComponent>>;
   embeds: Partial<Record<EmbedSlot, LazyComponent>>;
+  /** the entries of the folder's screens that need an access action: a push message obeys them too */
+  entries?: readonly GatedEntry[];
 }
 
 /**
@@ -47,6 +50,7 @@ export function defineFeature(feature: FeatureModule): FeatureModule {
 export interface CombinedFeatures extends FeatureModule {
   /** pages and sheets together: what the navigator, the sheet host and the custom modal look up */
   routes: RoutesTable;
+  entries: GatedEntry[];
 }
 
 function claim<K extends string, V>(into: Partial<Record<K, V>>, from: Partial<Record<K, V>>, what: string): void {
@@ -58,7 +62,7 @@ function claim<K extends string, V>(into: Partial<Record<K, V>>, from: Partial<R
 
 /** Puts the modules side by side; a path, overlay or embed that two of them claim is an error. */
 export function combineFeatures(modules: readonly FeatureModule[]): CombinedFeatures {
-  const combined: CombinedFeatures = { pageRoutes: {}, sheetRoutes: {}, routes: {}, overlays: {}, embeds: {} };
+  const combined: CombinedFeatures = { pageRoutes: {}, sheetRoutes: {}, routes: {}, overlays: {}, embeds: {}, entries: [] };
   for (const module of modules) {
     claim(combined.routes, module.pageRoutes, 'route');
     claim(combined.routes, module.sheetRoutes, 'route');
@@ -66,6 +70,7 @@ export function combineFeatures(modules: readonly FeatureModule[]): CombinedFeat
     Object.assign(combined.sheetRoutes, module.sheetRoutes);
     claim(combined.overlays, module.overlays, 'overlay');
     claim(combined.embeds, module.embeds, 'embed');
+    combined.entries.push(...(module.entries ?? []));
   }
   return combined;
 }

@@ -6,8 +6,9 @@ import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
 import { processState } from '@/core/processState';
 import { deviceTokenToHex, setUpPshNotificationLogic, type PushMessaging, type PushPermission } from '@/core/push';
-import { fixturePage, mainHistory, mountStart, resetApp, setOs, signInFlags, until } from '@/core/startup/testHost';
+import { fixturePage, fixtureRoutes, mainHistory, mountStart, resetApp, setOs, signInFlags, until } from '@/core/startup/testHost';
 import { combineFeatures, setInstalledFeatures } from '@/core/features';
+import type { RoutesTable } from '@/platform/types';
 
 beforeAll(async () => {
   await settingsStore.init();
@@ -21,10 +22,10 @@ afterEach(async () => {
 
 const androidMessage = (record: unknown) => ({ data: { info: JSON.stringify(record) } });
 
-async function onMain({ loading }: { loading: boolean }) {
+async function onMain({ loading, routes }: { loading: boolean; routes?: RoutesTable }) {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   signInFlags({ loggedIn: true, onboarding: true, apartments: true });
-  const mounting = mountStart();
+  const mounting = mountStart(routes);
   await vi.advanceTimersByTimeAsync(10);
   await mounting;
   await store.dispatch('client/setClientDataLoadingStatus', loading);
@@ -119,6 +120,97 @@ describe('a tapped message', () => {
     tap({ routerInfo: { pageName: 'b' } });
     await vi.advanceTimersByTimeAsync(5);
     expect(navigator.paths.main).toBe('/b');
+  });
+});
+
+describe('a tapped message naming a page behind the screens\' entries', () => {
+  const pages = [
+    '/tenants',
+    '/parking',
+    '/accept-to-complex',
+    '/cameras',
+    '/payment',
+    '/payment-only-history',
+    '/payment-by-ls',
+    '/card-management',
+    '/profile-data',
+    '/voting',
+    '/news',
+    '/request',
+    '/face-upload',
+  ];
+  const routes = fixtureRoutes(Object.fromEntries(pages.map((path) => [path, { component: fixturePage(path) }])));
+  // a feature folder's screen that shows its way to the face upload only with face recognition
+  const withFeatureEntry = () =>
+    setInstalledFeatures(
+      combineFeatures([{ pageRoutes: {}, sheetRoutes: {}, overlays: {}, embeds: {}, entries: [{ key: 'face', anyOf: ['FACE_RECOGNIZE'], route: '/face-upload' }] }]),
+    );
+
+  afterEach(() => setInstalledFeatures(combineFeatures([])));
+
+  it.each([
+    { page: 'tenants', actions: ['NEWS', 'VOTE'], opens: false },
+    { page: 'tenants', actions: ['CREATE_TENANT'], opens: true },
+    { page: 'parking', actions: ['PAYMENTS_FULL', 'CAMERAS'], opens: false },
+    { page: 'parking', actions: ['PARKING'], opens: true },
+    { page: 'accept-to-complex', actions: ['CAMERAS'], opens: false },
+    { page: 'accept-to-complex', actions: ['PIN'], opens: true },
+    { page: 'cameras', actions: ['ENTRANCE'], opens: false },
+    { page: 'payment', actions: ['PAYMENTS_PARTIAL'], opens: false },
+    { page: 'payment', actions: ['PAYMENTS_FULL'], opens: true },
+    { page: 'payment-only-history', actions: ['NEWS'], opens: false },
+    { page: 'payment-only-history', actions: ['PAYMENTS_PARTIAL'], opens: true },
+    { page: 'payment-by-ls', actions: ['PAYMENTS_PARTIAL'], opens: false },
+    { page: 'card-management', actions: ['PAYMENTS_PARTIAL'], opens: false },
+    { page: 'card-management', actions: ['PAYMENTS_FULL'], opens: true },
+    { page: 'voting', actions: ['NEWS'], opens: false },
+    { page: 'news', actions: ['VOTE'], opens: false },
+    { page: 'news', actions: ['NEWS'], opens: true },
+    { page: 'face-upload', actions: ['ENTRANCE', 'PIN'], opens: false },
+    { page: 'face-upload', actions: ['FACE_RECOGNIZE'], opens: true },
+    // pages an entry for everyone leads to, and pages no entry leads to
+    { page: 'profile-data', actions: [], opens: true },
+    { page: 'request', actions: [], opens: true },
+    { page: 'notifications', actions: ['NEWS'], opens: true },
+  ])('"$page" with $actions: opens $opens', async ({ page, actions, opens }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    withFeatureEntry();
+    await onMain({ loading: false, routes });
+    await store.dispatch('client/setAccessActions', actions);
+    tap(androidMessage({ routerInfo: { pageName: page } }));
+    await vi.advanceTimersByTimeAsync(50);
+    expect(mainHistory()).toEqual(opens ? ['/' + page] : []);
+    expect(warn.mock.calls.map((c) => String(c[0]))).toEqual(opens ? [] : [expect.stringMatching(/a page the resident has no access to/)]);
+    warn.mockRestore();
+  });
+
+  it.each([
+    { actions: ['CREATE_TENANT'], opened: ['/tenants'] },
+    { actions: ['NEWS'], opened: [] },
+  ])('tapped while the first load is under way is judged on the actions $actions that load brings', async ({ actions, opened }) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await onMain({ loading: true, routes });
+    tap(androidMessage({ routerInfo: { pageName: 'tenants' } }));
+    await vi.advanceTimersByTimeAsync(1500);
+    // the wait of a tap during the load is over, but the actions have not come
+    expect(mainHistory()).toEqual([]);
+    await store.dispatch('client/setAccessActions', actions);
+    await store.dispatch('client/setClientDataLoadingStatus', false);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(mainHistory()).toEqual(opened);
+    warn.mockRestore();
+  });
+
+  it('tapped while the first load is under way opens nothing once the resident has left the main screen', async () => {
+    await onMain({ loading: true, routes });
+    tap(androidMessage({ routerInfo: { pageName: 'tenants' } }));
+    await vi.advanceTimersByTimeAsync(1500);
+    // signed out while the tap waited for the actions
+    await navigator.navigate('/login', { frame: 'main', clearHistory: true });
+    await store.dispatch('client/setAccessActions', ['CREATE_TENANT']);
+    await store.dispatch('client/setClientDataLoadingStatus', false);
+    await vi.advanceTimersByTimeAsync(50);
+    expect(navigator.paths.main).toBe('/login');
   });
 });
 

@@ -12,6 +12,8 @@ import { delay } from '@/core/utils';
 import { requestTimeoutMs } from '@/core/config';
 import { bottomNavItems, tabDefaultRoute } from '@/core/bottomNavItems';
 import { gateItems } from '@/core/nav/tabGating';
+import { isPageClosed } from '@/core/nav/entryGating';
+import { coreEntries } from '@/core/screenEntries';
 
 export const PUSH_TOKEN_KEY = 'pushToken';
 export const PUSH_TAP_EVENT = 'pushNotification.onTap';
@@ -123,15 +125,29 @@ function clientDataLoaded(): Promise<void> {
   });
 }
 
-/**
- * The first page of a tab the resident's access actions disable: a message must not open it
- * either. Judged on the actions of the load under way, not on none while it lasts.
- */
+/** the access actions of the load under way, not none while it lasts */
+async function loadedAccessActions(): Promise<readonly string[]> {
+  await clientDataLoaded();
+  return store.getters['client/getAccessActions'] ?? [];
+}
+
+/** The first page of a tab the resident's access actions disable: a message must not open it either. */
 async function isDisabledTabRoute(path: string): Promise<boolean> {
   if (!bottomNavItems.some((item) => tabDefaultRoute(item) === path)) return false;
-  await clientDataLoaded();
-  const actions: readonly string[] = store.getters['client/getAccessActions'] ?? [];
+  const actions = await loadedAccessActions();
   return gateItems(bottomNavItems, actions).some((item) => item.disabled && tabDefaultRoute(item) === path);
+}
+
+/** the screens' entries in one list: the core's and those of the installed feature folders */
+function allEntries() {
+  return [...coreEntries, ...installedFeatures().entries];
+}
+
+/** A page the screens open only from entries the resident's access actions hide. */
+async function isHiddenEntryRoute(path: string): Promise<boolean> {
+  // a page no entry leads to needs no wait for the actions
+  if (!isPageClosed(path, allEntries(), [])) return false;
+  return isPageClosed(path, allEntries(), await loadedAccessActions());
 }
 
 const MAX_PROPS_DEPTH = 8;
@@ -171,6 +187,12 @@ export async function pushRouteHandler(payload: { message?: unknown } = {}): Pro
     console.warn('push: a tapped message names a tab the resident has no access to; it is ignored');
     return;
   }
+  if (await isHiddenEntryRoute(path)) {
+    console.warn('push: a tapped message names a page the resident has no access to; it is ignored');
+    return;
+  }
+  // the checks may have waited for the first load, and the resident may have signed out meanwhile
+  if (!isMainScreenUp()) return;
   await uiService.closeAllSheets().catch(() => undefined);
   // on iOS the story viewer and a request's photos open as a full-screen modal, not as a sheet
   await uiService.closeCustomModal().catch(() => undefined);
