@@ -194,6 +194,21 @@ test('the foot of the request page and of the photo sheet stays above the home i
   for (const name of ['Добавить фото', 'Фото 2', 'Следующее фото']) await expectAboveHomeIndicator(page, os, slider(page).getByRole('button', { name }));
 });
 
+test.describe('Europe/Kaliningrad', () => {
+  test.use({ timezoneId: 'Europe/Kaliningrad' });
+  test('a new request left open over midnight into the new year shows the new day', async ({ page, openApp, standIns }) => {
+    await page.clock.install({ time: new Date('2026-12-31T23:59:00+02:00') });
+    await page.clock.resume();
+    await openMainLoaded(page, openApp, standIns);
+    await openRequests(page);
+    await page.getByRole('button', { name: 'Новая заявка' }).click();
+    const header = page.locator('.request__complex').locator('..');
+    await expect(header).toContainText('31.12.2026');
+    await page.clock.fastForward('02:00');
+    await expect(header).toContainText('01.01.2027');
+  });
+});
+
 const openers: { name: string; from: (page: Page) => Promise<void>; opener: (page: Page) => ReturnType<Page['getByRole']>; frameId: string; path: string; back: string }[] = [
   { name: '"Новая заявка"', from: openRequests, opener: (page) => page.getByRole('button', { name: 'Новая заявка' }), frameId: 'main', path: '/request', back: '/main' },
   {

@@ -47,6 +47,61 @@ test('a service is booked from the services tab: date, time, two services, and t
   await expect(page.getByTestId('request-card').first()).toContainText(`Заявка #${standRequests(standIns)[0].id}`);
 });
 
+// the booking page opened at 23:58 on 31 December in the resident's zone, still open after midnight
+for (const { timezoneId, offset } of [
+  { timezoneId: 'America/New_York', offset: '-05:00' },
+  { timezoneId: 'Asia/Vladivostok', offset: '+10:00' },
+]) {
+  test.describe(timezoneId, () => {
+    test.use({ timezoneId });
+    test(`past midnight into the new year the earliest day of a booking is the new day, and the day gone is not offered (${timezoneId})`, async ({ page, openApp, standIns }) => {
+      await page.clock.install({ time: new Date(`2026-12-31T23:58:00${offset}`) });
+      await page.clock.resume();
+      await openMainLoaded(page, openApp, standIns);
+      await tab(page, 'Услуги').click();
+      await servicesFrame(page).getByTestId('service-card').filter({ hasText: 'Сантехника' }).click();
+      await expect(servicesFrame(page)).toHaveAttribute('data-path', '/service');
+      const field = page.getByLabel('Дата записи');
+      await expect(field).toHaveAttribute('min', '2026-12-31');
+      await page.clock.fastForward('03:00');
+      await expect(field).toHaveAttribute('min', '2027-01-01');
+
+      const shown = page.locator('.service__field').first();
+      const submit = page.getByRole('button', { name: 'Подать заявку' });
+      await page.getByLabel('Время записи').fill('09:15');
+      await page.getByRole('checkbox', { name: 'Устранение протечки' }).click();
+      // yesterday typed into the field: nothing taken, nothing left showing, the button still off
+      await field.fill('2026-12-31');
+      await expect(shown).toHaveText('Дата записи');
+      await expect(field).toHaveValue('');
+      await expect(submit).toBeDisabled();
+      await field.fill('2027-01-01');
+      await expect(shown).toHaveText('01.01.2027');
+      await submit.click();
+      await expect(page.getByText('Ваша заявка принята')).toBeVisible();
+      expect(standRequests(standIns)[0].description).toContain('Желаемые дата и время: 01.01.2027 09:15\n');
+    });
+  });
+}
+
+test.describe('America/New_York', () => {
+  test.use({ timezoneId: 'America/New_York' });
+  test('on the day the clocks go forward, a booking at an hour the clock skips today keeps that hour', async ({ page, openApp, standIns }) => {
+    await page.clock.install({ time: new Date('2027-03-14T09:00:00-04:00') });
+    await page.clock.resume();
+    await openMainLoaded(page, openApp, standIns);
+    await tab(page, 'Услуги').click();
+    await servicesFrame(page).getByTestId('service-card').filter({ hasText: 'Сантехника' }).click();
+    await page.getByLabel('Дата записи').fill('2027-03-20');
+    await page.getByLabel('Время записи').fill('02:30');
+    await expect(page.locator('.service__field').nth(1)).toHaveText('02:30');
+    await page.getByRole('checkbox', { name: 'Устранение протечки' }).click();
+    await page.getByRole('button', { name: 'Подать заявку' }).click();
+    await expect(page.getByText('Ваша заявка принята')).toBeVisible();
+    expect(standRequests(standIns)[0].description).toContain('Желаемые дата и время: 20.03.2027 02:30\n');
+  });
+});
+
 test('votes: a single and a multiple choice, the bars recounted, the finished tab read-only', async ({ page, openApp, standIns }) => {
   await openMainLoaded(page, openApp, standIns);
   await openVotes(page);

@@ -61,6 +61,17 @@ describe('a paged list', () => {
     expect(waits).toEqual([2000, 4000, 8000]);
   });
 
+  it('a clock set back after a failure does not stretch the wait beyond the one that was due', async () => {
+    const { feed, asked } = list([1]);
+    await feed.loadFirst();
+    await feed.loadMore().catch(() => undefined);
+    vi.setSystemTime(Date.now() - 3600_000);
+    expect(feed.retryIn()).toBe(2000);
+    vi.advanceTimersByTime(2000);
+    await feed.loadMore();
+    expect(asked).toEqual([0, 1, 1]);
+  });
+
   it('asks for one further page at a time, and none before the first has come', async () => {
     const { feed, asked } = list();
     expect(await feed.loadMore()).toBe(false);

@@ -15,15 +15,20 @@ export interface Page<T> {
 export class RetryWait {
   private failures = 0;
   private until = 0;
+  private wait = 0;
 
   /** how long until asking again is allowed */
   left(): number {
-    return Math.max(0, this.until - Date.now());
+    const now = Date.now();
+    // the phone's clock set back since the failure: the wait counts from now, not from a time yet to come
+    if (now < this.until - this.wait) this.until = now + this.wait;
+    return Math.max(0, this.until - now);
   }
 
   failed(): void {
     this.failures += 1;
-    this.until = Date.now() + Math.min(2000 * 2 ** (this.failures - 1), 30_000);
+    this.wait = Math.min(2000 * 2 ** (this.failures - 1), 30_000);
+    this.until = Date.now() + this.wait;
   }
 
   succeeded(): void {

@@ -5,7 +5,8 @@ export function tapGuard(ms = 600): () => boolean {
   let last = -Infinity;
   return () => {
     const now = Date.now();
-    if (now - last < ms) return false;
+    // a clock set back since the last tap does not hold the taps off until it catches up
+    if (now >= last && now - last < ms) return false;
     last = now;
     return true;
   };

@@ -70,6 +70,22 @@ describe('BaseDatePickerInput', () => {
     expect(picker.find('.picker__value').text()).toBe('09.05.2024');
   });
 
+  it.each([
+    ['nothing picked before', undefined, '', 'Дата записи'],
+    ['a day picked before', '01.01.2027', '2027-01-01', '01.01.2027'],
+  ])('a day before the earliest one, typed over %s, is not taken nor left in the field', async (_, date, field, shown) => {
+    const picker = mount(BaseDatePickerInput, { props: { hint: 'Дата записи', dateFormat: 'DD.MM.YYYY', date, minDate: '2027/01/01' } });
+    const input = picker.find('input');
+    await input.setValue('2026-12-31');
+    await picker.vm.$nextTick();
+    expect(picker.emitted('dateChange')).toBeUndefined();
+    expect((input.element as HTMLInputElement).value).toBe(field);
+    expect(picker.find('.picker__value').text()).toBe(shown);
+    // the earliest day itself is taken
+    await input.setValue('2027-01-01');
+    expect(picker.emitted('dateChange')).toHaveLength(1);
+  });
+
   it('shows the error with a red border', () => {
     const picker = mount(BaseDatePickerInput, { props: { isError: true, errorMessage: 'Укажите дату' } });
     expect(picker.find('.picker__field').classes('picker__field_error')).toBe(true);
