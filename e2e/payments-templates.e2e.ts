@@ -87,3 +87,21 @@ test.describe('a bank that answers badly', () => {
     });
   }
 });
+
+test('an amount typed faster than the field regroups it, and accepted at once, is the amount shown and charged', async ({ page, openApp, standIns }) => {
+  await openSignedIn(page, openApp, standIns);
+  await openHomeTemplate(page, 'Квартплата');
+  await page.getByRole('button', { name: 'Сумма к списанию' }).click();
+  const overlay = page.getByRole('dialog', { name: 'Сумма платежа' });
+  const field = overlay.getByRole('textbox', { name: 'Сумма' });
+  await expect(overlay.locator('.amount-overlay__foot')).toHaveCSS('opacity', '1');
+  // the keys back to back, as a quick thumb or a keyboard's suggestion brings them, then Enter
+  await field.pressSequentially('1234,56', { delay: 0 });
+  await field.press('Enter');
+  await expect(overlay).toHaveCount(0);
+  await expect(currentPage(page).getByRole('button', { name: 'Сумма к списанию' })).toHaveText('1 234,56');
+  await currentPage(page).getByRole('button', { name: 'Оплатить 1 253,08' }).click();
+  await nativeDialog(page).getByRole('button', { name: 'Да' }).click();
+  await expect(toast(page, 'Оплата прошла успешно')).toBeVisible();
+  expect(standIns.state.resident(PHONE)!.history[0]).toMatchObject({ kopecks: 125308, status: 'paid' });
+});
