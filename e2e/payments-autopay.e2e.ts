@@ -125,3 +125,17 @@ test('payment by link: the gateways the REST backend gave, a card payment whose 
   await expect(nativeDialog(page)).toContainText('Шлюз недоступен');
   await nativeDialog(page).getByRole('button', { name: 'ОК' }).click();
 });
+
+test('an amount entered on the payment-by-link page is its own: the payment page below keeps the one typed there', async ({ page, openApp, standIns, os }) => {
+  await openSignedIn(page, openApp, standIns);
+  await openHomeTemplate(page, 'Квартплата');
+  await enterAmount(page, '250');
+  await openByPush(page, os, 'accept-payment');
+  await expect(gatewayCarousel(page)).toContainText('Best2pay');
+  await enterAmount(page, '1000');
+  await expect(currentPage(page).getByRole('button', { name: 'Сумма к списанию' })).toContainText('1 000');
+  await currentPage(page).getByRole('button', { name: 'Назад' }).click();
+  await expectOnScreen(page, '/payment-by-ls');
+  await expect(currentPage(page).getByRole('button', { name: 'Сумма к списанию' })).toHaveText('250');
+  await expect(currentPage(page).getByRole('button', { name: 'Оплатить 253,75' })).toBeEnabled();
+});

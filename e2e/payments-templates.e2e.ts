@@ -87,3 +87,47 @@ test.describe('a bank that answers badly', () => {
     });
   }
 });
+
+test('an amount typed faster than the field regroups it, and accepted at once, is the amount shown and charged', async ({ page, openApp, standIns }) => {
+  await openSignedIn(page, openApp, standIns);
+  await openHomeTemplate(page, 'Квартплата');
+  await page.getByRole('button', { name: 'Сумма к списанию' }).click();
+  const overlay = page.getByRole('dialog', { name: 'Сумма платежа' });
+  const field = overlay.getByRole('textbox', { name: 'Сумма' });
+  await expect(overlay.locator('.amount-overlay__foot')).toHaveCSS('opacity', '1');
+  // the keys back to back, as a quick thumb or a keyboard's suggestion brings them, then Enter
+  await field.pressSequentially('1234,56', { delay: 0 });
+  await field.press('Enter');
+  await expect(overlay).toHaveCount(0);
+  await expect(currentPage(page).getByRole('button', { name: 'Сумма к списанию' })).toHaveText('1 234,56');
+  await currentPage(page).getByRole('button', { name: 'Оплатить 1 253,08' }).click();
+  await nativeDialog(page).getByRole('button', { name: 'Да' }).click();
+  await expect(toast(page, 'Оплата прошла успешно')).toBeVisible();
+  expect(standIns.state.resident(PHONE)!.history[0]).toMatchObject({ kopecks: 125308, status: 'paid' });
+});
+
+test('a provider chosen in place of the template’s, one that names no commission: none is shown, charged or kept', async ({ page, openApp, standIns }) => {
+  const river = standIns.state.fixtures.agents.find((a) => a.agentId === '505')!;
+  delete (river as { maxCommission?: number }).maxCommission;
+  await openSignedIn(page, openApp, standIns);
+  await openHomeTemplate(page, 'Квартплата');
+  const form = currentPage(page);
+  await enterAmount(page, '100');
+  await expect(form.getByRole('button', { name: /^Оплатить/ })).toHaveText('Оплатить 101,50');
+  await form.getByText('УК «Солнечный»').click();
+  const sheet = page.locator('.select-list');
+  await sheet.getByRole('option', { name: 'УК «Речной»' }).click();
+  await sheet.getByRole('button', { name: 'Далее' }).click();
+  await expect(form.getByText('Поставщик услуг')).toHaveCount(0);
+  await expect(form.getByRole('button', { name: /^Оплатить/ })).toHaveText('Оплатить 100,00');
+
+  await form.getByRole('button', { name: 'Обновить' }).click();
+  await expect(toast(page, 'Данные шаблона обновлены')).toBeVisible();
+  const kept = standIns.state.resident(PHONE)!.templates[0].agent as Record<string, unknown>;
+  expect([kept.agentId, kept.maxCommission]).toEqual(['505', undefined]);
+
+  await form.getByRole('button', { name: 'Оплатить 100,00' }).click();
+  await nativeDialog(page).getByRole('button', { name: 'Да' }).click();
+  await expect(toast(page, 'Оплата прошла успешно')).toBeVisible();
+  expect(standIns.state.resident(PHONE)!.history[0]).toMatchObject({ kopecks: 10000, status: 'paid' });
+});

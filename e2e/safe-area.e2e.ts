@@ -4,7 +4,8 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { test, expect, type Os } from './fixtures';
-import { emulateIosInsets, goOffline, IOS_INSETS, mainFrame, openMainLoaded, residents, seedAndReload, settledBox, shot, signInOverHttp, signedInState, submitPhone, suspendAndResume } from './session';
+import { emulateIosInsets, goOffline, IOS_INSETS, mainFrame, openByPush, openMainLoaded, residents, seedAndReload, settledBox, shot, signInOverHttp, signedInState, submitPhone, suspendAndResume } from './session';
+import { currentPage, openHomeTemplate, openSignedIn } from './paymentsSteps';
 
 const ANDROID_STATUS_BAR = 24;
 
@@ -97,6 +98,27 @@ const screens: {
     tops: (page) => [page.locator('.toast__card')],
     bottoms: () => [],
   },
+  {
+    name: 'the amount overlay',
+    open: async (page, openApp, s) => {
+      await openSignedIn(page, openApp, s);
+      await openHomeTemplate(page, 'Квартплата');
+      await currentPage(page).getByRole('button', { name: 'Сумма к списанию' }).click();
+      await expect(page.getByRole('dialog', { name: 'Сумма платежа' }).locator('.amount-overlay__foot')).toHaveCSS('opacity', '1');
+    },
+    tops: (page) => [page.getByRole('dialog', { name: 'Сумма платежа' }).getByRole('button', { name: 'Закрыть' })],
+    bottoms: (page) => [page.getByRole('dialog', { name: 'Сумма платежа' }).getByRole('button', { name: 'Готово', exact: true })],
+  },
+  ...['auto-payment', 'accept-payment'].map((pageName) => ({
+    name: `the ${pageName} page`,
+    open: async (page: Page, openApp: () => Promise<Page>, s: StandIns, os: Os) => {
+      await openSignedIn(page, openApp, s);
+      await openByPush(page, os, pageName);
+      await expect(currentPage(page).getByRole('button', { name: /^(Сохранить|Оплатить)/ })).toBeVisible();
+    },
+    tops: (page: Page) => [currentPage(page).getByRole('button', { name: 'Назад' })],
+    bottoms: (page: Page) => [currentPage(page).getByRole('button', { name: /^(Сохранить|Оплатить)/ })],
+  })),
   {
     name: 'the lost-connection bar',
     open: async (page, openApp) => {

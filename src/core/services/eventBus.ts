@@ -33,7 +33,7 @@ export interface AppEventMap extends SideViewEvents {
   // controls
   removeFocusFromTransparentInput: void;
   // between feature screens
-  'paymentOverlay.setValue': { val: number };
+  'paymentOverlay.setValue': { val: number; answerTo?: number };
   'customKeyboard.tap': { value: string };
   'parking.changeSlotNumber': { idx: number; value: string };
   'smartHouse.setDeviceAction': { value: unknown; instance: string; deviceData: Record<string, unknown> };

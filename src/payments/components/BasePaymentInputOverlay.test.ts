@@ -82,6 +82,23 @@ describe('the amount overlay', () => {
     expect(answers).toEqual([99.9]);
   });
 
+  it.each([
+    { keys: '123456', shown: '123 456', val: 123456 },
+    { keys: '1234,56', shown: '1 234,56', val: 1234.56 },
+    { keys: '12,345', shown: '12,34', val: 12.34 },
+  ])('keys quicker than its reformat, $keys, then Enter at once: none lost, the amount on screen answered', async ({ keys, shown, val }) => {
+    open();
+    await opened();
+    // each key its own input event, with no turn of the event loop between them or before Enter
+    for (const ch of keys) {
+      field().element.value += ch;
+      await field().trigger('input');
+    }
+    await field().trigger('keydown', { key: 'Enter' });
+    expect(field().element.value).toBe(shown);
+    expect(answers).toEqual([val]);
+  });
+
   it('says that nothing can be paid through a gateway that takes everything', async () => {
     open({ commission: 100, payment: 100 });
     await opened();
