@@ -126,6 +126,31 @@ test('payment by link: the gateways the REST backend gave, a card payment whose 
   await nativeDialog(page).getByRole('button', { name: 'ОК' }).click();
 });
 
+test.describe('payment by link: a card payment the stand answers badly', () => {
+  const cases = [
+    { name: 'a refusal', fault: { graphqlError: { message: 'boom' } }, text: 'Ошибка оплаты' },
+    // no answer: the card may have been charged all the same, so the resident is sent to the history
+    { name: 'no answer', fault: { kind: 'hang' as const }, text: 'Не удалось получить ответ об оплате. Проверьте историю платежей' },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: the page says so once and keeps the amount`, async ({ page, openApp, standIns, os }) => {
+      await openSignedIn(page, openApp, standIns, undefined, { requestTimeoutMs: 2500 });
+      await openHomeTemplate(page, 'Квартплата');
+      await openByPush(page, os, 'accept-payment');
+      await expect(currentPage(page).locator('.card-payment').first()).toContainText('**** **** 1234');
+      await enterAmount(page, '1000');
+      const fault = standIns.inject({ server: 'stand', operationName: 'recPayment', ...c.fault, times: 1 });
+      const pay = currentPage(page).getByRole('button', { name: 'Оплатить 1 015,23 руб.' });
+      await pay.click();
+      await expect(toast(page, c.text)).toBeVisible({ timeout: 8000 });
+      await expect(toast(page, c.text === 'Ошибка оплаты' ? 'Проверьте историю' : 'Ошибка оплаты')).toHaveCount(0);
+      expect(fault.hits).toBe(1);
+      await expect(currentPage(page).getByRole('button', { name: 'Сумма к списанию' })).toHaveText(/^1 000/);
+      await expect(pay).toBeEnabled();
+    });
+  }
+});
+
 test('an amount entered on the payment-by-link page is its own: the payment page below keeps the one typed there', async ({ page, openApp, standIns, os }) => {
   await openSignedIn(page, openApp, standIns);
   await openHomeTemplate(page, 'Квартплата');

@@ -62,7 +62,8 @@ test.describe('a bank that answers badly', () => {
   const cases = [
     { kind: 'status' as const, status: 502, body: { message: 'Банк недоступен' }, text: 'Банк недоступен' },
     { kind: 'malformedJson' as const, text: 'Ошибка оплаты' },
-    { kind: 'hang' as const, text: 'Проверьте правильность введеннных данных', slow: true },
+    // no answer: the bank may have charged the card, so the resident is sent to the history first
+    { kind: 'hang' as const, text: 'Не удалось получить ответ об оплате. Проверьте историю платежей', slow: true },
     { kind: 'delay' as const, delayMs: 1500, text: 'Оплата прошла успешно', slow: true },
   ];
   for (const c of cases) {

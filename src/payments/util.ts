@@ -1,5 +1,6 @@
 // Small helpers of the payment screens.
 import { isAxiosError } from 'axios';
+import { isStaleAnswer } from '@/core/api/staleAnswer';
 
 /** the same data, by value: records by their keys (in any order), lists by position */
 export function deepEqual(a: unknown, b: unknown): boolean {
@@ -27,6 +28,20 @@ export function graphqlMessage(error: unknown): string | undefined {
   const list = (error as { graphQLErrors?: { message?: unknown }[] } | null)?.graphQLErrors;
   const message = Array.isArray(list) ? list[0]?.message : undefined;
   return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+}
+
+/**
+ * A card payment that got no answer (no time left, the connection gone): the bank may have charged
+ * the card all the same, so the resident is not told it failed, and is sent to the history first.
+ */
+export const PAYMENT_UNANSWERED = 'Не удалось получить ответ об оплате. Проверьте историю платежей, прежде чем оплачивать снова';
+
+/** a request that ended without any answer of its backend (an answer of a session left is one) */
+export function gotNoAnswer(error: unknown): boolean {
+  if (isStaleAnswer(error)) return false;
+  if (isAxiosError(error)) return error.response === undefined;
+  const failure = error as { graphQLErrors?: readonly unknown[]; networkError?: { statusCode?: unknown } | null } | null;
+  return !!failure?.networkError && failure.networkError.statusCode === undefined && !failure.graphQLErrors?.length;
 }
 
 export const errorToast = (text: string) => ({ text, type: 'error' as const });
