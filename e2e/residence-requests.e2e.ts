@@ -1,7 +1,7 @@
 // A resident reports a leak with photos, edits the request, and follows a request in its chat.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { emulateIosInsets, expectAboveHomeIndicator, frame, mainFrame, openMainLoaded, residents, shot, storeGetter, tab } from './session';
+import { emulateIosInsets, expectAboveHomeIndicator, frame, mainFrame, openMainLoaded, residents, settledBox, shot, storeGetter, tab } from './session';
 import { drag, galleryPictures, loader, openRequests, pickFromGallery, signInOnScreens, standRequests, toast } from './residence-roads';
 
 const message = (page: Page) => page.getByRole('textbox', { name: 'Сообщение' });
@@ -192,6 +192,32 @@ test('the foot of the request page and of the photo sheet stays above the home i
   await pickFromGallery(page, () => slider(page).getByRole('button', { name: 'Добавить фото' }).click(), galleryPictures('a.png', 'b.png'));
   await expect(slider(page).locator('.slider__counter')).toHaveText('1/2');
   for (const name of ['Добавить фото', 'Фото 2', 'Следующее фото']) await expectAboveHomeIndicator(page, os, slider(page).getByRole('button', { name }));
+});
+
+test.describe('on a 320×568 screen', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the progress bars of a save come into view above the buttons, though the loader takes the scroll', async ({ page, openApp, standIns, os }) => {
+    await emulateIosInsets(page, os);
+    await openMainLoaded(page, openApp, standIns);
+    await openRequests(page);
+    await page.getByRole('button', { name: 'Новая заявка' }).click();
+    await message(page).fill('Не работает звонок');
+    await attachPhotos(page, ['bell-1.png', 'bell-2.png', 'bell-3.png']);
+    standIns.inject({ server: 'stand', path: '/request/attach', kind: 'delay', delayMs: 3000 });
+    const create = page.getByRole('button', { name: 'Создать заявку' });
+    await create.click();
+    const bars = page.getByTestId('upload-progress');
+    await expect(bars).toHaveCount(3);
+    const buttonsTop = (await settledBox(create)).y;
+    const pageTop = (await settledBox(page.locator('.request__scroll'))).y;
+    for (const bar of await bars.all()) {
+      const b = await settledBox(bar);
+      expect(b.y).toBeGreaterThanOrEqual(pageTop);
+      expect(b.y + b.height).toBeLessThanOrEqual(buttonsTop);
+    }
+    await expect(toast(page)).toContainText('успешно создана');
+  });
 });
 
 const openers: { name: string; from: (page: Page) => Promise<void>; opener: (page: Page) => ReturnType<Page['getByRole']>; frameId: string; path: string; back: string }[] = [
