@@ -207,3 +207,43 @@ test('main actions: a deletion, a request, a booking, a vote and a comment that 
   await expect.poll(() => standRequests(standIns).find((q) => q.id === 3)!.comments.map((c) => c.text)).toEqual(['Когда придёт электрик?']);
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/request-messenger');
 });
+
+const leftSends: { what: string; prepare: (page: Page) => Promise<void>; fault: Record<string, unknown>; shown: string }[] = [
+  {
+    what: 'a text',
+    prepare: (page) => page.getByRole('textbox', { name: 'Комментарий' }).fill('Уже ухожу, ответьте потом'),
+    fault: { operationName: 'addRequestComment' },
+    shown: 'chat-text',
+  },
+  {
+    what: 'a picture',
+    prepare: (page) => pickFromGallery(page, () => page.getByRole('button', { name: 'Прикрепить фото' }).click(), galleryPictures('meter.png')),
+    fault: { path: '/comment/attach' },
+    shown: 'chat-picture',
+  },
+];
+
+for (const s of leftSends) {
+  test(`${s.what} sent in the chat just before going back, then refused: the resident is told on the page they went back to`, async ({
+    page,
+    openApp,
+    standIns,
+    expectConsoleError,
+  }) => {
+    expectConsoleError(/status of 500/);
+    await openMainLoaded(page, openApp, standIns);
+    await openRequests(page);
+    await page.getByTestId('request-card').filter({ hasText: 'Заявка #2' }).click();
+    await page.getByRole('button', { name: 'Перейти в чат' }).click();
+    await expect(loader(page)).toHaveCount(0);
+    await s.prepare(page);
+    const refusal = standIns.inject({ server: 'stand', ...s.fault, kind: 'status', status: 500, delayMs: 1000, times: 1 });
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    // the thread shows it at once, as sent
+    await expect(page.getByTestId(s.shown).first()).toContainText('Вы');
+    await back(page);
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/request');
+    await expect(toast(page)).toContainText('Что-то пошло не так...');
+    expect(refusal.hits).toBe(1);
+  });
+}
