@@ -247,3 +247,51 @@ for (const s of leftSends) {
     expect(refusal.hits).toBe(1);
   });
 }
+
+test('a new request left without its photo by a refusal, then a switch to an apartment on another stand: the next tap makes the request there, photo and all', async ({
+  page,
+  openApp,
+  standIns,
+  expectConsoleError,
+}) => {
+  // the other complex publishes no story feed
+  expectConsoleError(/status of (500|404)/);
+  await openMainLoaded(page, openApp, standIns);
+  await openRequests(page);
+  await page.getByRole('button', { name: 'Новая заявка' }).click();
+  const text = page.getByRole('textbox', { name: 'Сообщение' });
+  await text.fill('Не работает лифт');
+  await page.getByRole('button', { name: 'Вложения' }).click();
+  await pickFromGallery(page, () => page.getByRole('button', { name: 'Добавить фото' }).click(), galleryPictures('lift.png'));
+  await expect(page.locator('.slider__counter')).toHaveText('1/1');
+  await page.locator('.slider').getByRole('button', { name: 'Закрыть' }).click();
+  standIns.inject({ server: 'stand', path: '/request/attach', kind: 'status', status: 500, times: 1 });
+  await page.getByRole('button', { name: 'Создать заявку' }).click();
+  await expect(toast(page)).toContainText('Ошибка фото не загружено (500)');
+  await expect(loader(page)).toHaveCount(0);
+  const halfMade = standRequests(standIns)[0];
+  expect(halfMade).toMatchObject({ complexId: 'c1', description: 'Не работает лифт', attach: [] });
+
+  await back(page);
+  const home = frame(page, 'home');
+  await home.locator('[data-page-path="/requests"]').getByRole('button', { name: 'Назад' }).click();
+  await home.getByRole('button', { name: 'Профиль' }).first().click();
+  await home.locator('[data-page-path="/profile"]').getByRole('button', { name: 'Выбрать квартиру' }).click();
+  await page.getByRole('listbox').getByRole('option', { name: 'Речной, корп. 5, кв. 3' }).click();
+  await page.locator('.select-list').getByRole('button', { name: 'Готово', exact: true }).click();
+  await expect(loader(page)).toHaveCount(0);
+  await expect(home).toHaveAttribute('data-path', '/home');
+  await expect(home.locator('[data-entry="address"]')).toContainText('Речная ул.');
+
+  await openRequests(page);
+  await page.getByRole('button', { name: 'Новая заявка' }).click();
+  await expect(text).toHaveValue('Не работает лифт');
+  await page.getByRole('button', { name: 'Создать заявку' }).click();
+  await expect(toast(page)).toContainText(/Заявка №\d+ успешно создана/);
+  const made = standRequests(standIns).filter((q) => q.complexId === 'c2');
+  expect(made).toHaveLength(1);
+  expect(made[0]).toMatchObject({ description: 'Не работает лифт', attach: [expect.anything()] });
+  await expect(frame(page, 'home').getByTestId('request-card').filter({ hasText: `Заявка #${made[0].id}` })).toContainText('1 фото');
+  // the one left behind stays as the refusal left it
+  expect(standRequests(standIns).find((q) => q.id === halfMade.id)).toMatchObject({ complexId: 'c1', attach: [] });
+});

@@ -52,6 +52,9 @@ export interface CreatedRequest {
   dateFrom: string;
   /** the text the backend holds */
   description: string;
+  /** the apartment it was made for, and that apartment's stand: only there can it be finished */
+  apartmentId?: number | string;
+  stand?: string;
 }
 
 export interface RootState {

@@ -2,6 +2,7 @@
 // photo files the app keeps until they are uploaded.
 import { documents } from '@/platform';
 import { apiRequests } from '@/core/api/graphql';
+import { signInState } from '@/core/services/signInState';
 import type { AppStore, CreatedRequest } from '@/core/store';
 import { lsRequests } from '@/core/utils/localStorage';
 import { ScreenError } from './texts';
@@ -99,5 +100,11 @@ export async function createRequest(store: AppStore, description: string): Promi
   if (!apartment?.id) throw new ScreenError('нет текущей квартиры');
   const { id, status, dateFrom } = (await apiRequests.createRequestByClient({ data: { description, apartmentId: apartment.id } })) as Omit<CreatedRequest, 'description'>;
   store.commit('addRequest', { id, description, dateFrom, status, attach: [], apartment: { number: apartment.number } });
-  return { id, status, dateFrom, description };
+  return { id, status, dateFrom, description, apartmentId: apartment.id, stand: signInState.getTenantStanUri() };
+}
+
+/** a request made earlier can be finished only from the apartment, on the stand, it was made for */
+export function madeForCurrentApartment(store: AppStore, created: CreatedRequest): boolean {
+  const apartment = store.getters['client/getApartmentData'] as { id?: number | string } | null;
+  return String(created.apartmentId) === String(apartment?.id) && created.stand === signInState.getTenantStanUri();
 }
