@@ -194,6 +194,25 @@ test('the foot of the request page and of the photo sheet stays above the home i
   for (const name of ['Добавить фото', 'Фото 2', 'Следующее фото']) await expectAboveHomeIndicator(page, os, slider(page).getByRole('button', { name }));
 });
 
+test("a double tap on the chat's attach button opens the gallery once; the picture chosen there waits to be sent", async ({ page, openApp, standIns }) => {
+  await openMainLoaded(page, openApp, standIns);
+  await openRequests(page);
+  await page.getByTestId('request-card').filter({ hasText: 'Заявка #2' }).click();
+  await page.getByRole('button', { name: 'Перейти в чат' }).click();
+  await expect(loader(page)).toHaveCount(0);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Прикрепить фото' }).dblclick();
+  // each gallery the chat opens is a file input of its own while it is up
+  await expect(page.locator('input[type="file"]')).toHaveCount(1);
+  await (await chooser).setFiles(galleryPictures('hall.png'));
+  await expect(page.locator('.chat__pending')).toBeVisible();
+  await expect(page.locator('input[type="file"]')).toHaveCount(0);
+  // and the button opens it again afterwards
+  await pickFromGallery(page, () => page.getByRole('button', { name: 'Прикрепить фото' }).click(), galleryPictures('hall-2.png'));
+  await expect(page.locator('.chat__pending')).toHaveCount(1);
+  await expect(page.locator('input[type="file"]')).toHaveCount(0);
+});
+
 test.describe('on a 320×568 screen', () => {
   test.use({ viewport: { width: 320, height: 568 } });
 
