@@ -52,8 +52,7 @@ export interface CreatedRequest {
   dateFrom: string;
   /** the text the backend holds */
   description: string;
-  /** the apartment it was made for, and that apartment's stand: only there can it be finished */
-  apartmentId?: number | string;
+  /** the stand it was made on: only there can it be finished */
   stand?: string;
 }
 

@@ -100,11 +100,8 @@ export async function createRequest(store: AppStore, description: string): Promi
   if (!apartment?.id) throw new ScreenError('нет текущей квартиры');
   const { id, status, dateFrom } = (await apiRequests.createRequestByClient({ data: { description, apartmentId: apartment.id } })) as Omit<CreatedRequest, 'description'>;
   store.commit('addRequest', { id, description, dateFrom, status, attach: [], apartment: { number: apartment.number } });
-  return { id, status, dateFrom, description, apartmentId: apartment.id, stand: signInState.getTenantStanUri() };
+  return { id, status, dateFrom, description, stand: signInState.getTenantStanUri() };
 }
 
-/** a request made earlier can be finished only from the apartment, on the stand, it was made for */
-export function madeForCurrentApartment(store: AppStore, created: CreatedRequest): boolean {
-  const apartment = store.getters['client/getApartmentData'] as { id?: number | string } | null;
-  return String(created.apartmentId) === String(apartment?.id) && created.stand === signInState.getTenantStanUri();
-}
+/** a request made earlier can be finished only on its own stand: another one knows no such request */
+export const madeOnCurrentStand = (created: CreatedRequest): boolean => created.stand === signInState.getTenantStanUri();
