@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { emulateIosInsets, expectAboveHomeIndicator, frame, mainFrame, openMainLoaded, residents, settledBox, shot, storeGetter, tab } from './session';
-import { drag, galleryPictures, loader, openRequests, pickFromGallery, signInOnScreens, standRequests, toast } from './residence-roads';
+import { drag, galleryPictures, loader, openRequests, openRoute, pickFromGallery, signInOnScreens, standRequests, toast } from './residence-roads';
 
 const message = (page: Page) => page.getByRole('textbox', { name: 'Сообщение' });
 const slider = (page: Page) => page.locator('.slider');
@@ -211,6 +211,30 @@ test("a double tap on the chat's attach button opens the gallery once; the pictu
   await pickFromGallery(page, () => page.getByRole('button', { name: 'Прикрепить фото' }).click(), galleryPictures('hall-2.png'));
   await expect(page.locator('.chat__pending')).toHaveCount(1);
   await expect(page.locator('input[type="file"]')).toHaveCount(0);
+});
+
+test("a chat opened on top of another, as a push message opens one, and closed again leaves the picture waiting below sendable", async ({ page, openApp, standIns }) => {
+  await openMainLoaded(page, openApp, standIns);
+  await openRequests(page);
+  await page.getByTestId('request-card').filter({ hasText: 'Заявка #2' }).click();
+  await page.getByRole('button', { name: 'Перейти в чат' }).click();
+  await expect(loader(page)).toHaveCount(0);
+  await pickFromGallery(page, () => page.getByRole('button', { name: 'Прикрепить фото' }).click(), galleryPictures('intercom.png'));
+  await expect(page.locator('.chat__pending')).toBeVisible();
+
+  await openRoute(page, '/request-messenger', { requestId: 3, isCanSendMessage: true });
+  const chats = mainFrame(page).locator('[data-page-path="/request-messenger"]');
+  await expect(chats.last().getByRole('heading', { name: 'Заявка №3' })).toBeVisible();
+  await expect(loader(page)).toHaveCount(0);
+  await chats.last().getByRole('button', { name: 'Назад' }).click();
+  await expect(chats).toHaveCount(1);
+  await expect(chats.getByRole('heading', { name: 'Заявка №2' })).toBeVisible();
+
+  await chats.getByRole('button', { name: 'Отправить' }).click();
+  await expect(chats.getByTestId('chat-picture-uploading')).toHaveCount(0);
+  await expect(chats.locator('.chat__pending')).toHaveCount(0);
+  await expect.poll(() => standRequests(standIns).find((q) => q.id === 2)!.comments[0].files.length).toBe(1);
+  await expect(toast(page)).toHaveCount(0);
 });
 
 test.describe('on a 320×568 screen', () => {
