@@ -207,3 +207,91 @@ test('main actions: a deletion, a request, a booking, a vote and a comment that 
   await expect.poll(() => standRequests(standIns).find((q) => q.id === 3)!.comments.map((c) => c.text)).toEqual(['Когда придёт электрик?']);
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/request-messenger');
 });
+
+const leftSends: { what: string; prepare: (page: Page) => Promise<void>; fault: Record<string, unknown>; shown: string }[] = [
+  {
+    what: 'a text',
+    prepare: (page) => page.getByRole('textbox', { name: 'Комментарий' }).fill('Уже ухожу, ответьте потом'),
+    fault: { operationName: 'addRequestComment' },
+    shown: 'chat-text',
+  },
+  {
+    what: 'a picture',
+    prepare: (page) => pickFromGallery(page, () => page.getByRole('button', { name: 'Прикрепить фото' }).click(), galleryPictures('meter.png')),
+    fault: { path: '/comment/attach' },
+    shown: 'chat-picture',
+  },
+];
+
+for (const s of leftSends) {
+  test(`${s.what} sent in the chat just before going back, then refused: the resident is told on the page they went back to`, async ({
+    page,
+    openApp,
+    standIns,
+    expectConsoleError,
+  }) => {
+    expectConsoleError(/status of 500/);
+    await openMainLoaded(page, openApp, standIns);
+    await openRequests(page);
+    await page.getByTestId('request-card').filter({ hasText: 'Заявка #2' }).click();
+    await page.getByRole('button', { name: 'Перейти в чат' }).click();
+    await expect(loader(page)).toHaveCount(0);
+    await s.prepare(page);
+    const refusal = standIns.inject({ server: 'stand', ...s.fault, kind: 'status', status: 500, delayMs: 1000, times: 1 });
+    await page.getByRole('button', { name: 'Отправить' }).click();
+    // the thread shows it at once, as sent
+    await expect(page.getByTestId(s.shown).first()).toContainText('Вы');
+    await back(page);
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/request');
+    await expect(toast(page)).toContainText('Что-то пошло не так...');
+    expect(refusal.hits).toBe(1);
+  });
+}
+
+test('a new request left without its photo by a refusal, then a switch to an apartment on another stand: the next tap makes the request there, photo and all', async ({
+  page,
+  openApp,
+  standIns,
+  expectConsoleError,
+}) => {
+  // the other complex publishes no story feed
+  expectConsoleError(/status of (500|404)/);
+  await openMainLoaded(page, openApp, standIns);
+  await openRequests(page);
+  await page.getByRole('button', { name: 'Новая заявка' }).click();
+  const text = page.getByRole('textbox', { name: 'Сообщение' });
+  await text.fill('Не работает лифт');
+  await page.getByRole('button', { name: 'Вложения' }).click();
+  await pickFromGallery(page, () => page.getByRole('button', { name: 'Добавить фото' }).click(), galleryPictures('lift.png'));
+  await expect(page.locator('.slider__counter')).toHaveText('1/1');
+  await page.locator('.slider').getByRole('button', { name: 'Закрыть' }).click();
+  standIns.inject({ server: 'stand', path: '/request/attach', kind: 'status', status: 500, times: 1 });
+  await page.getByRole('button', { name: 'Создать заявку' }).click();
+  await expect(toast(page)).toContainText('Ошибка фото не загружено (500)');
+  await expect(loader(page)).toHaveCount(0);
+  const halfMade = standRequests(standIns)[0];
+  expect(halfMade).toMatchObject({ complexId: 'c1', description: 'Не работает лифт', attach: [] });
+
+  await back(page);
+  const home = frame(page, 'home');
+  await home.locator('[data-page-path="/requests"]').getByRole('button', { name: 'Назад' }).click();
+  await home.getByRole('button', { name: 'Профиль' }).first().click();
+  await home.locator('[data-page-path="/profile"]').getByRole('button', { name: 'Выбрать квартиру' }).click();
+  await page.getByRole('listbox').getByRole('option', { name: 'Речной, корп. 5, кв. 3' }).click();
+  await page.locator('.select-list').getByRole('button', { name: 'Готово', exact: true }).click();
+  await expect(loader(page)).toHaveCount(0);
+  await expect(home).toHaveAttribute('data-path', '/home');
+  await expect(home.locator('[data-entry="address"]')).toContainText('Речная ул.');
+
+  await openRequests(page);
+  await page.getByRole('button', { name: 'Новая заявка' }).click();
+  await expect(text).toHaveValue('Не работает лифт');
+  await page.getByRole('button', { name: 'Создать заявку' }).click();
+  await expect(toast(page)).toContainText(/Заявка №\d+ успешно создана/);
+  const made = standRequests(standIns).filter((q) => q.complexId === 'c2');
+  expect(made).toHaveLength(1);
+  expect(made[0]).toMatchObject({ description: 'Не работает лифт', attach: [expect.anything()] });
+  await expect(frame(page, 'home').getByTestId('request-card').filter({ hasText: `Заявка #${made[0].id}` })).toContainText('1 фото');
+  // the one left behind stays as the refusal left it
+  expect(standRequests(standIns).find((q) => q.id === halfMade.id)).toMatchObject({ complexId: 'c1', attach: [] });
+});

@@ -1,8 +1,8 @@
 // A resident reports a leak with photos, edits the request, and follows a request in its chat.
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { emulateIosInsets, expectAboveHomeIndicator, frame, mainFrame, openMainLoaded, residents, shot, storeGetter, tab } from './session';
-import { drag, galleryPictures, loader, openRequests, pickFromGallery, signInOnScreens, standRequests, toast } from './residence-roads';
+import { emulateIosInsets, expectAboveHomeIndicator, frame, mainFrame, openMainLoaded, residents, settledBox, shot, storeGetter, tab } from './session';
+import { drag, galleryPictures, loader, openRequests, openRoute, pickFromGallery, signInOnScreens, standRequests, toast } from './residence-roads';
 
 const message = (page: Page) => page.getByRole('textbox', { name: 'Сообщение' });
 const slider = (page: Page) => page.locator('.slider');
@@ -206,6 +206,75 @@ test.describe('Europe/Kaliningrad', () => {
     await expect(header).toContainText('31.12.2026');
     await page.clock.fastForward('02:00');
     await expect(header).toContainText('01.01.2027');
+  });
+});
+
+test("a double tap on the chat's attach button opens the gallery once; the picture chosen there waits to be sent", async ({ page, openApp, standIns }) => {
+  await openMainLoaded(page, openApp, standIns);
+  await openRequests(page);
+  await page.getByTestId('request-card').filter({ hasText: 'Заявка #2' }).click();
+  await page.getByRole('button', { name: 'Перейти в чат' }).click();
+  await expect(loader(page)).toHaveCount(0);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Прикрепить фото' }).dblclick();
+  // each gallery the chat opens is a file input of its own while it is up
+  await expect(page.locator('input[type="file"]')).toHaveCount(1);
+  await (await chooser).setFiles(galleryPictures('hall.png'));
+  await expect(page.locator('.chat__pending')).toBeVisible();
+  await expect(page.locator('input[type="file"]')).toHaveCount(0);
+  // and the button opens it again afterwards
+  await pickFromGallery(page, () => page.getByRole('button', { name: 'Прикрепить фото' }).click(), galleryPictures('hall-2.png'));
+  await expect(page.locator('.chat__pending')).toHaveCount(1);
+  await expect(page.locator('input[type="file"]')).toHaveCount(0);
+});
+
+test("a chat opened on top of another, as a push message opens one, and closed again leaves the picture waiting below sendable", async ({ page, openApp, standIns }) => {
+  await openMainLoaded(page, openApp, standIns);
+  await openRequests(page);
+  await page.getByTestId('request-card').filter({ hasText: 'Заявка #2' }).click();
+  await page.getByRole('button', { name: 'Перейти в чат' }).click();
+  await expect(loader(page)).toHaveCount(0);
+  await pickFromGallery(page, () => page.getByRole('button', { name: 'Прикрепить фото' }).click(), galleryPictures('intercom.png'));
+  await expect(page.locator('.chat__pending')).toBeVisible();
+
+  await openRoute(page, '/request-messenger', { requestId: 3, isCanSendMessage: true });
+  const chats = mainFrame(page).locator('[data-page-path="/request-messenger"]');
+  await expect(chats.last().getByRole('heading', { name: 'Заявка №3' })).toBeVisible();
+  await expect(loader(page)).toHaveCount(0);
+  await chats.last().getByRole('button', { name: 'Назад' }).click();
+  await expect(chats).toHaveCount(1);
+  await expect(chats.getByRole('heading', { name: 'Заявка №2' })).toBeVisible();
+
+  await chats.getByRole('button', { name: 'Отправить' }).click();
+  await expect(chats.getByTestId('chat-picture-uploading')).toHaveCount(0);
+  await expect(chats.locator('.chat__pending')).toHaveCount(0);
+  await expect.poll(() => standRequests(standIns).find((q) => q.id === 2)!.comments[0].files.length).toBe(1);
+  await expect(toast(page)).toHaveCount(0);
+});
+
+test.describe('on a 320×568 screen', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('the progress bars of a save come into view above the buttons, though the loader takes the scroll', async ({ page, openApp, standIns, os }) => {
+    await emulateIosInsets(page, os);
+    await openMainLoaded(page, openApp, standIns);
+    await openRequests(page);
+    await page.getByRole('button', { name: 'Новая заявка' }).click();
+    await message(page).fill('Не работает звонок');
+    await attachPhotos(page, ['bell-1.png', 'bell-2.png', 'bell-3.png']);
+    standIns.inject({ server: 'stand', path: '/request/attach', kind: 'delay', delayMs: 3000 });
+    const create = page.getByRole('button', { name: 'Создать заявку' });
+    await create.click();
+    const bars = page.getByTestId('upload-progress');
+    await expect(bars).toHaveCount(3);
+    const buttonsTop = (await settledBox(create)).y;
+    const pageTop = (await settledBox(page.locator('.request__scroll'))).y;
+    for (const bar of await bars.all()) {
+      const b = await settledBox(bar);
+      expect(b.y).toBeGreaterThanOrEqual(pageTop);
+      expect(b.y + b.height).toBeLessThanOrEqual(buttonsTop);
+    }
+    await expect(toast(page)).toContainText('успешно создана');
   });
 });
 

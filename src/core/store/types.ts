@@ -52,6 +52,8 @@ export interface CreatedRequest {
   dateFrom: string;
   /** the text the backend holds */
   description: string;
+  /** the stand it was made on: only there can it be finished */
+  stand?: string;
 }
 
 export interface RootState {

@@ -2,6 +2,7 @@
 // photo files the app keeps until they are uploaded.
 import { documents } from '@/platform';
 import { apiRequests } from '@/core/api/graphql';
+import { signInState } from '@/core/services/signInState';
 import type { AppStore, CreatedRequest } from '@/core/store';
 import { lsRequests } from '@/core/utils/localStorage';
 import { ScreenError } from './texts';
@@ -99,5 +100,8 @@ export async function createRequest(store: AppStore, description: string): Promi
   if (!apartment?.id) throw new ScreenError('нет текущей квартиры');
   const { id, status, dateFrom } = (await apiRequests.createRequestByClient({ data: { description, apartmentId: apartment.id } })) as Omit<CreatedRequest, 'description'>;
   store.commit('addRequest', { id, description, dateFrom, status, attach: [], apartment: { number: apartment.number } });
-  return { id, status, dateFrom, description };
+  return { id, status, dateFrom, description, stand: signInState.getTenantStanUri() };
 }
+
+/** a request made earlier can be finished only on its own stand: another one knows no such request */
+export const madeOnCurrentStand = (created: CreatedRequest): boolean => created.stand === signInState.getTenantStanUri();
