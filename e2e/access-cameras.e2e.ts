@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { openAccessPage, operations, topPage } from './accessRoads';
-import { allowPush, mainFrame, openByPush, openMainLoaded, residents } from './session';
+import { allowPush, mainFrame, openByPush, openMainLoaded, pushMessage, residents, tapPushMessage } from './session';
+import { openRoute } from './residence-roads';
 
 test('cameras: the list with its pictures and one stream playing in the in-app browser', async ({ page, openApp, standIns, os }) => {
   await openAccessPage(page, openApp, standIns, os, 'cameras');
@@ -23,13 +24,22 @@ test('a resident with news and votes only: no call poll, and the access pages ho
   expect(operations(standIns, 0, ['getApartmentCallStatus', 'getMyComplexSensors', 'getMyBuildingSensors'])).toEqual([]);
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
 
-  await openByPush(page, os, 'accept-to-complex');
+  // a message does not open what the tabs keep from the resident
+  for (const pageName of ['accept-to-complex', 'cameras']) {
+    const refused = page.waitForEvent('console', (m) => m.text().includes('the resident has no access to'));
+    expect(await tapPushMessage(page, pushMessage(os, { routerInfo: { pageName } }))).toBe(true);
+    await refused;
+  }
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+
+  // and the pages themselves, reached all the same (rights taken away while one is open), hold nothing
+  await openRoute(page, '/accept-to-complex');
   const access = topPage(page);
   await expect(access.getByText('Доступ в ЖК')).toBeVisible();
   await expect(access.getByTestId('face-row')).toHaveCount(0);
   await expect(access.locator('[data-sensor]')).toHaveCount(0);
   await expect(access.getByText('PIN-код')).toHaveCount(0);
-  await openByPush(page, os, 'cameras');
+  await openRoute(page, '/cameras');
   await expect(topPage(page).getByText('Камер нет')).toBeVisible();
   await openByPush(page, os, 'settings');
   await expect(topPage(page).locator('.settings')).toBeVisible();
