@@ -3,7 +3,7 @@ import type { StandIns } from '../server/index';
 import { test, expect } from './fixtures';
 import { openAccessPage, topPage } from './accessRoads';
 import { mainFrame, shot } from './session';
-import { untilPagesTakeTouches } from './kitHarness';
+import { Finger, untilPagesTakeTouches } from './kitHarness';
 
 const capability = (s: StandIns, deviceId: string, instance: string) =>
   s.state.smartHouseLinked.get(1)?.devices.flatMap((g) => g.devices).find((d) => d.id === deviceId)?.capabilities.find((c) => c.instance === instance)?.state;
@@ -95,4 +95,62 @@ test("smart home: a tenant on the owner's single account is told so once and may
   await expect(card(page, 'lamp-1')).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: 'Добавить устройства' })).toHaveCount(0);
   await expect(topPage(page).getByRole('checkbox', { name: 'Единый аккаунт' })).toHaveCount(0);
+});
+
+const commandsFor = (s: StandIns, deviceId: string) =>
+  s.requests.filter((r) => r.operationName === 'setDeviceAction' && (r.variables as { deviceId: string }).deviceId === deviceId).map((r) => (r.variables as { value: string }).value);
+
+const slowCommand = (s: StandIns) => s.inject({ server: 'stand', operationName: 'setDeviceAction', kind: 'delay', delayMs: 1500, times: 1 });
+
+// the lamp starts off; each case ends with the lamp as the resident last set it, on the card and on the backend
+const WHILE_ON_ITS_WAY = [
+  {
+    name: 'turned off again while the "on" is on its way: the "off" goes after it',
+    act: async (page: Page, s: StandIns) => {
+      const slow = slowCommand(s);
+      await card(page, 'lamp-1').getByRole('switch').click();
+      await expect.poll(() => slow.hits).toBe(1);
+      await card(page, 'lamp-1').getByRole('switch').click();
+    },
+    commands: ['true', 'false'],
+    on: false,
+  },
+  {
+    name: 'the list pulled down while the "on" is on its way: the answer to the pull does not turn the card back',
+    act: async (page: Page, s: StandIns) => {
+      const slow = slowCommand(s);
+      await card(page, 'lamp-1').getByRole('switch').click();
+      await expect.poll(() => slow.hits).toBe(1);
+      const loads = s.requests.filter((r) => r.operationName === 'getDevices').length;
+      const area = (await topPage(page).locator('.pull-refresh').boundingBox())!;
+      await (await Finger.on(page)).drag({ x: area.x + area.width / 2, y: area.y + area.height * 0.1 }, { x: area.x + area.width / 2, y: area.y + area.height * 0.6 });
+      await expect.poll(() => s.requests.filter((r) => r.operationName === 'getDevices').length).toBe(loads + 1);
+    },
+    commands: ['true'],
+    on: true,
+  },
+];
+
+for (const c of WHILE_ON_ITS_WAY) {
+  test(`smart home: a lamp ${c.name}`, async ({ page, openApp, standIns, os }) => {
+    standIns.state.linkSmartHome('+79000000001');
+    await openAccessPage(page, openApp, standIns, os, 'smart-house');
+    await c.act(page, standIns);
+    await expect.poll(() => capability(standIns, 'lamp-1', 'on_off'), { timeout: 5000 }).toBe(String(c.on));
+    await expect.poll(() => commandsFor(standIns, 'lamp-1')).toEqual(c.commands);
+    const lamp = card(page, 'lamp-1');
+    await expect(lamp.getByRole('switch')).toHaveAttribute('aria-checked', String(c.on));
+    await expect(lamp.locator('[data-image]')).toHaveAttribute('data-image', c.on ? /light-active\.png$/ : /light\.png$/);
+  });
+}
+
+test('smart home: a lamp switched just before the back key leaves the page is still switched', async ({ page, openApp, standIns, os }) => {
+  test.skip(os !== 'android', 'the back key is Android’s');
+  standIns.state.linkSmartHome('+79000000001');
+  await openAccessPage(page, openApp, standIns, os, 'smart-house');
+  await card(page, 'lamp-1').getByRole('switch').click();
+  await page.keyboard.press('Escape');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  await expect.poll(() => capability(standIns, 'lamp-1', 'on_off')).toBe('true');
+  expect(commandsFor(standIns, 'lamp-1')).toEqual(['true']);
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { debouncePerKey, deviceImageName, formatDevicesData, knobCentre, modeIconCode, sliderValue } from './smartHouse';
+import { DeviceCommands, debouncePerKey, deviceImageName, formatDevicesData, knobCentre, modeIconCode, sliderValue } from './smartHouse';
 
 const device = (id: string, state = 'false') => ({ id, name: id, type: 'light', capabilities: [{ instance: 'on_off', state }] });
 
@@ -42,6 +42,67 @@ describe('commands', () => {
     expect(sent).toEqual(['socket=true']);
     vi.advanceTimersByTime(100);
     expect(sent).toEqual(['socket=true', 'lamp=false']);
+  });
+
+  it('sends at once what waits when flushed, and nothing later', () => {
+    const sent: string[] = [];
+    const send = debouncePerKey((id: string, v: string) => sent.push(`${id}=${v}`), (id) => id);
+    send('lamp', 'true');
+    send.flush();
+    expect(sent).toEqual(['lamp=true']);
+    vi.advanceTimersByTime(1000);
+    expect(sent).toEqual(['lamp=true']);
+  });
+
+  // the lamp is off on the backend; `answers` settle the commands in the order they went
+  const lamp = () => ({ instance: 'on_off', state: 'false', actualState: 'false' });
+  function line(answers: ('ok' | 'fail')[]) {
+    const capability = lamp();
+    const sent: string[] = [];
+    const failures: unknown[] = [];
+    const settle: (() => void)[] = [];
+    const commands = new DeviceCommands({
+      find: () => capability,
+      send: ({ value }) => {
+        sent.push(value);
+        const answer = answers[sent.length - 1];
+        return new Promise<void>((resolve, reject) => settle.push(() => (answer === 'ok' ? resolve() : reject(new Error('DEVICE_UNREACHABLE')))));
+      },
+      failed: (e) => failures.push(e),
+    });
+    const answerNext = async () => {
+      settle.shift()?.();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+    return { capability, sent, failures, commands, answerNext };
+  }
+
+  it.each([
+    { name: 'accepted', answers: ['ok', 'ok'] as const, sent: ['true', 'false'], actual: 'false' },
+    { name: 'refused: the device holds off already, as chosen last', answers: ['fail'] as const, sent: ['true'], actual: 'false' },
+  ])('a change made while the one before is on its way goes after its answer ($name)', async ({ answers, sent, actual }) => {
+    const l = line([...answers]);
+    l.commands.change('lamp', 'on_off', 'true');
+    await vi.advanceTimersByTimeAsync(350);
+    l.commands.change('lamp', 'on_off', 'false');
+    await vi.advanceTimersByTimeAsync(350);
+    expect(l.sent).toEqual(['true']);
+    await l.answerNext();
+    // off is what the resident chose last: it stays on the switch whatever the first answer was
+    expect(l.capability.state).toBe('false');
+    await vi.advanceTimersByTimeAsync(350);
+    await l.answerNext();
+    expect(l.sent).toEqual(sent);
+    expect(l.capability).toMatchObject({ state: 'false', actualState: actual });
+  });
+
+  it('a refused change with nothing newer goes back to what the device holds', async () => {
+    const l = line(['fail']);
+    l.commands.change('lamp', 'on_off', 'true');
+    await vi.advanceTimersByTimeAsync(350);
+    await l.answerNext();
+    expect(l.failures).toHaveLength(1);
+    expect(l.capability).toMatchObject({ state: 'false', actualState: 'false' });
   });
 });
 

@@ -43,6 +43,12 @@ export function formatDevicesData(groups: readonly RawGroup[] | null | undefined
     });
 }
 
+/** the capability of the device with that id, among the groups shown */
+export function findCapability(groups: readonly DeviceGroup[] | null | undefined, deviceId: string, instance: string): Capability | undefined {
+  for (const g of groups ?? []) for (const row of g.devices) for (const d of row) if (String(d.id) === deviceId) return d.capabilities.find((c) => c.instance === instance);
+  return undefined;
+}
+
 export const onOff = (device: Pick<Device, 'capabilities'>) => device.capabilities.find((c) => c.instance === 'on_off');
 
 export const deviceImageName = (device: Device) => `${device.type}${onOff(device)?.actualState === 'true' ? '-active' : ''}`;
@@ -52,24 +58,101 @@ export const deviceImageName = (device: Device) => `${device.type}${onOff(device
  * other keys wait on their own.
  */
 export function debouncePerKey<A extends unknown[]>(send: (...args: A) => void, keyOf: (...args: A) => string, ms = 350) {
-  const timers = new Map<string, ReturnType<typeof setTimeout>>();
+  const waiting = new Map<string, { timer: ReturnType<typeof setTimeout>; args: A }>();
   const debounced = (...args: A) => {
     const key = keyOf(...args);
-    clearTimeout(timers.get(key));
-    timers.set(
-      key,
-      setTimeout(() => {
-        timers.delete(key);
+    clearTimeout(waiting.get(key)?.timer);
+    waiting.set(key, {
+      args,
+      timer: setTimeout(() => {
+        waiting.delete(key);
         send(...args);
       }, ms),
-    );
+    });
   };
-  debounced.cancel = () => {
-    for (const t of timers.values()) clearTimeout(t);
-    timers.clear();
+  /** sends what is still waiting now */
+  debounced.flush = () => {
+    const due = [...waiting.values()];
+    waiting.clear();
+    for (const w of due) {
+      clearTimeout(w.timer);
+      send(...w.args);
+    }
   };
   return debounced;
 }
+
+export interface DeviceCommandSteps {
+  /** the capability as the frame shows it now: a reload replaces the records */
+  find(deviceId: string, instance: string): Capability | undefined;
+  send(command: { value: string; action: string; deviceId: string }): Promise<unknown>;
+  failed(error: unknown): void;
+}
+
+/**
+ * The residents' changes to their devices. A change shows at once and goes 350 ms after the last
+ * one of its device and capability. One command per device and capability is on its way at a
+ * time; what is chosen meanwhile goes after it, compared with what the device then holds, so the
+ * last choice is the one the device keeps.
+ */
+export class DeviceCommands {
+  private readonly wanted = new Map<string, string>();
+  private readonly onTheirWay = new Set<string>();
+  private readonly debounced;
+
+  constructor(private readonly steps: DeviceCommandSteps, ms = 350) {
+    this.debounced = debouncePerKey((deviceId: string, instance: string) => void this.run(deviceId, instance), commandKey, ms);
+  }
+
+  change(deviceId: string, instance: string, value: string): void {
+    const capability = this.steps.find(deviceId, instance);
+    if (!capability) return;
+    capability.state = value;
+    this.wanted.set(commandKey(deviceId, instance), value);
+    this.debounced(deviceId, instance);
+  }
+
+  /** the changes still waiting go now */
+  flush(): void {
+    this.debounced.flush();
+  }
+
+  private async run(deviceId: string, instance: string): Promise<void> {
+    const key = commandKey(deviceId, instance);
+    // the answer to the one on its way sends what was chosen meanwhile
+    if (this.onTheirWay.has(key)) return;
+    const value = this.wanted.get(key);
+    const sentFor = this.steps.find(deviceId, instance);
+    if (value === undefined || !sentFor) return;
+    if (value === sentFor.actualState) {
+      this.wanted.delete(key);
+      return;
+    }
+    this.onTheirWay.add(key);
+    let accepted = false;
+    try {
+      await this.steps.send({ value, action: instance, deviceId });
+      accepted = true;
+    } catch (error) {
+      this.steps.failed(error);
+    }
+    this.onTheirWay.delete(key);
+    const shown = this.steps.find(deviceId, instance);
+    if (accepted) {
+      // a reload while it was on its way drew the state from before it
+      if (shown && shown !== sentFor && shown.state === shown.actualState) shown.state = value;
+      for (const c of [sentFor, shown]) if (c) c.actualState = value;
+    }
+    if (this.wanted.get(key) !== value) {
+      this.debounced(deviceId, instance);
+      return;
+    }
+    this.wanted.delete(key);
+    if (!accepted) for (const c of [sentFor, shown]) if (c) c.state = c.actualState;
+  }
+}
+
+const commandKey = (deviceId: string, instance: string) => `${deviceId}\u0000${instance}`;
 
 const MODE_GLYPHS: Record<string, Record<string, string>> = {
   thermostat: { heat: 'e962', auto: 'e963', cool: 'e961', fan_only: 'e960', dry: 'e95f' },
