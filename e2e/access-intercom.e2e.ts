@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 import { openAccessPage, operations, topPage } from './accessRoads';
 import { mainFrame, openMainLoaded, shot } from './session';
+import { currentPage, openHomeTemplate } from './paymentsSteps';
 
 const CALL_OPS = ['getApartmentSipData', 'answerAppartmentCall', 'buildingSensorAction', 'endApartmentCall', 'hangupAppartmentCall', 'softHangupAppartmentCall'];
 
@@ -43,6 +44,19 @@ test('a call rung by the panel opens the intercom over the tabs: answer, open th
   await expect.poll(() => operations(standIns, from, CALL_OPS)).toEqual(['getApartmentSipData', 'answerAppartmentCall', 'buildingSensorAction', 'endApartmentCall', 'hangupAppartmentCall']);
   // the stand token and the call's password went to the provider's page only, never in an address the stand-ins log
   for (const r of standIns.requests.slice(from)) expect(r.path).not.toContain('stand_');
+});
+
+test('a call rung while a sheet is up takes the screen: its buttons are not under the sheet', async ({ page, openApp, standIns }) => {
+  await openMainLoaded(page, openApp, standIns);
+  await openHomeTemplate(page, 'Квартплата');
+  await currentPage(page).getByText('УК «Солнечный»').click();
+  await expect(page.locator('.select-list')).toBeVisible();
+  standIns.state.setIncomingCall('c1', 'DF-0001');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/intercom', { timeout: 8000 });
+  await expect(page.locator('.select-list')).toHaveCount(0);
+  // a trial tap fails on a button that something else covers
+  await topPage(page).getByRole('button', { name: 'Ответить' }).click({ trial: true });
+  await topPage(page).getByRole('button', { name: 'Завершить' }).click({ trial: true });
 });
 
 test('a call ended by the panel closes the page with "Звонок окончен"; leaving by the back key tells only the end', async ({ page, openApp, standIns, os }) => {
