@@ -126,4 +126,16 @@ describe('items added at the top between two pages', () => {
     expect(shown(feed)).toEqual(expected);
     expect(asked).toEqual(pagesAsked);
   });
+
+  it('a server that answers every page alike is asked for one page more at a time, not on and on', async () => {
+    const asked: number[] = [];
+    const feed = new PagedList<Item>(async (page) => {
+      asked.push(page);
+      return { items: [{ n: 1 }, { n: 2 }], isLast: false };
+    });
+    await feed.loadFirst();
+    await feed.loadMore();
+    expect(asked).toEqual([0, 1, 2]);
+    expect(shown(feed)).toEqual([1, 2, 'loading']);
+  });
 });

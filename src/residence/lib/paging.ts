@@ -72,17 +72,18 @@ export class PagedList<T extends object> {
     private readonly identify: (item: T) => string = itemKey,
   ) {}
 
-  private async load(page: number): Promise<void> {
+  private async load(page: number, mayPassOver = true): Promise<void> {
     const answer = await this.fetchPage(page);
     const rows: PagedRow<T>[] = this.rows.filter((row) => row.type !== 'loading');
     const items = answer.items ?? [];
     const keys = items.map((item) => this.identify(item));
     const skip = heldAlready(this.keys, keys);
     this.keys.push(...keys.slice(skip));
-    // a page wholly of items shown already would leave the list as it was, with nothing to scroll for the next
-    if (skip > 0 && skip === items.length && answer.isLast === false) {
+    // a page wholly of items shown already would leave the list as it was, with nothing to scroll
+    // for the next; once only, as a server that answers every page alike would be asked on and on
+    if (mayPassOver && skip > 0 && skip === items.length && answer.isLast === false) {
       this.page = page;
-      return this.load(page + 1);
+      return this.load(page + 1, false);
     }
     for (const item of items.slice(skip)) rows.push({ ...this.prepare(item), type: 'item' } as PagedRow<T>);
     this.isPageLast = answer.isLast !== false;
