@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PagedList, heldAlready, type Page } from './paging';
+import { PagedList, heldAlready, itemKey, type Page } from './paging';
 
 type Item = { n: number };
 const pages: Page<Item>[] = [
@@ -98,19 +98,28 @@ describe('items added at the top between two pages', () => {
     // an item equal to one further up than a page is another one
     { held: ['a', 'b', 'c', 'd'], incoming: ['a', 'e'], skip: 0 },
     { held: [], incoming: ['a'], skip: 0 },
+    // items without a time cannot be told apart: each is another one
+    { held: ['a', ''], incoming: ['', 'd'], skip: 0 },
     { held: ['a'], incoming: [], skip: 0 },
   ])('$incoming after $held: $skip held already', ({ held, incoming, skip }) => {
     expect(heldAlready(held, incoming)).toBe(skip);
   });
 
   // the server's whole list as it stands when each page is asked for, newest first, pages of 2
+  // n stands for the item's time
+  const byTime = (item: Item) => itemKey(item.n);
+
   function shifting(lists: number[][]) {
     const asked: number[] = [];
-    const feed = new PagedList<Item>(async (page) => {
-      asked.push(page);
-      const all = lists[Math.min(asked.length - 1, lists.length - 1)];
-      return { items: all.slice(page * 2, page * 2 + 2).map((n) => ({ n })), isLast: (page + 1) * 2 >= all.length };
-    });
+    const feed = new PagedList<Item>(
+      async (page) => {
+        asked.push(page);
+        const all = lists[Math.min(asked.length - 1, lists.length - 1)];
+        return { items: all.slice(page * 2, page * 2 + 2).map((n) => ({ n })), isLast: (page + 1) * 2 >= all.length };
+      },
+      undefined,
+      byTime,
+    );
     return { feed, asked };
   }
 
@@ -129,13 +138,29 @@ describe('items added at the top between two pages', () => {
 
   it('a server that answers every page alike is asked for one page more at a time, not on and on', async () => {
     const asked: number[] = [];
-    const feed = new PagedList<Item>(async (page) => {
-      asked.push(page);
-      return { items: [{ n: 1 }, { n: 2 }], isLast: false };
-    });
+    const feed = new PagedList<Item>(
+      async (page) => {
+        asked.push(page);
+        return { items: [{ n: 1 }, { n: 2 }], isLast: false };
+      },
+      undefined,
+      byTime,
+    );
     await feed.loadFirst();
     await feed.loadMore();
     expect(asked).toEqual([0, 1, 2]);
     expect(shown(feed)).toEqual([1, 2, 'loading']);
+  });
+
+  it('items without a time, alike on both sides of a page, are all shown', async () => {
+    const pagesOf = [[{ n: 1 }, { n: 2, t: null }], [{ n: 2, t: null }, { n: 3 }]];
+    const feed = new PagedList<Item & { t?: null }>(
+      async (page) => ({ items: pagesOf[page], isLast: page === 1 }),
+      undefined,
+      (item) => itemKey(item.t === null ? null : item.n),
+    );
+    await feed.loadFirst();
+    await feed.loadMore();
+    expect(shown(feed as PagedList<Item>)).toEqual([1, 2, 2, 3]);
   });
 });

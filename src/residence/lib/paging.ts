@@ -12,13 +12,14 @@
  * last page's worth of items held is looked at: an equal item further up is another one.
  */
 export function heldAlready(held: readonly string[], incoming: readonly string[]): number {
-  const tail = new Set(held.slice(-incoming.length));
+  const tail = new Set(held.slice(-incoming.length).filter((key) => key !== ''));
   for (let i = incoming.length - 1; i >= 0; i--) if (tail.has(incoming[i])) return i + 1;
   return 0;
 }
 
-/** an item as the server sent it, to tell it again on a later page */
-export const itemKey = (item: unknown): string => JSON.stringify(item) ?? '';
+/** an item as the server sent it, by its time and fields; one without a time is not told from an equal one ("") */
+export const itemKey = (time: unknown, ...fields: unknown[]): string =>
+  time === null || time === undefined || time === '' ? '' : JSON.stringify([time, ...fields]);
 
 export type PagedRow<T> = (T & { type: 'item' }) | { type: 'loading' };
 
@@ -68,8 +69,8 @@ export class PagedList<T extends object> {
   constructor(
     private readonly fetchPage: (page: number) => Promise<Page<T>>,
     private readonly prepare: (item: T) => T = (item) => item,
-    /** what tells an item from another: not what changes as it is read, its `seen` */
-    private readonly identify: (item: T) => string = itemKey,
+    /** what tells an item from another (`itemKey`): not what changes as it is read, its `seen` */
+    private readonly identify: (item: T) => string = () => '',
   ) {}
 
   private async load(page: number, mayPassOver = true): Promise<void> {
