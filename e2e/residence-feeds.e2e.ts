@@ -1,6 +1,7 @@
 // The complex's news (the card on the home tab), the resident's notifications (the bell) and the
 // stories (the strip on the home tab and its viewer).
 import type { Page } from '@playwright/test';
+import type { StandIns } from '../server/index';
 import { test, expect } from './fixtures';
 import { emulateIosInsets, expectAboveHomeIndicator, frame, mainFrame, openMainLoaded, residents, shot, tab } from './session';
 import { drag, entry, openRoute, signInOnScreens } from './residence-roads';
@@ -102,6 +103,71 @@ for (const c of furtherPages) {
     expect(operations(standIns, c.operation)).toEqual([0, 1, 1, 2]);
     await expect(rows(page, c.item, c.frameId).last()).toContainText(c.last);
   });
+}
+
+/** every row of a list, top to bottom, read as the list is scrolled through (it draws only the rows near the screen) */
+async function everyRow(page: Page, frameId: string): Promise<string[]> {
+  const list = frame(page, frameId).locator('.virtual-list');
+  const byIndex = new Map<number, string>();
+  // each move is read once the list has drawn the rows it brought into view
+  const scrollTo = (to: 'start' | 'further') =>
+    list.evaluate(async (el, where) => {
+      el.scrollTop = where === 'start' ? 0 : el.scrollTop + el.clientHeight / 2;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    }, to);
+  await scrollTo('start');
+  for (let i = 0; i < 100; i++) {
+    const drawn = await list.locator('.virtual-list__row').evaluateAll((els) =>
+      els.map((el) => [Number(el.getAttribute('data-index')), el.querySelector('.feed-card__title')?.textContent ?? el.textContent ?? ''] as const),
+    );
+    for (const [index, text] of drawn) byIndex.set(index, text.trim());
+    if (await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)) break;
+    await scrollTo('further');
+  }
+  return [...byIndex.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+}
+
+const arrivals = [
+  {
+    list: 'the news',
+    open: furtherPages[0].open,
+    frameId: 'home',
+    item: 'news-item',
+    arrive: (s: StandIns, n: number) =>
+      s.state.complex('c1')!.news.unshift({ id: 9000 + n, title: `Срочная новость ${n}`, text: 'Только что', publishDate: new Date().toISOString() }),
+    titles: (s: StandIns) => s.state.complex('c1')!.news.map((n) => n.title),
+  },
+  {
+    list: 'the notifications',
+    open: furtherPages[1].open,
+    frameId: 'main',
+    item: 'notification-item',
+    arrive: (s: StandIns, n: number) =>
+      s.state.resident(residents.everyAction)!.notifications.unshift({
+        id: 9000 + n,
+        title: `Новое уведомление ${n}`,
+        text: 'Только что',
+        createdAt: new Date().toISOString(),
+        seen: false,
+        status: 'success',
+      }),
+    titles: (s: StandIns) => s.state.resident(residents.everyAction)!.notifications.map((n) => n.title),
+  },
+];
+
+for (const c of arrivals) {
+  for (const arrived of [1, 3, 9]) {
+    test(`${c.list}: ${arrived} new at the top between two pages, no row shown twice, none left out`, async ({ page, openApp, standIns }) => {
+      await openMainLoaded(page, openApp, standIns);
+      const before = c.titles(standIns);
+      await c.open(page);
+      await expect(rows(page, c.item, c.frameId)).not.toHaveCount(0);
+      for (let n = 1; n <= arrived; n++) c.arrive(standIns, n);
+      await scrollToEnd(page, c.frameId);
+      // the new ones wait for the next visit: they belong above what is shown
+      expect(await everyRow(page, c.frameId)).toEqual(before);
+    });
+  }
 }
 
 const viewedMap = (page: Page) =>

@@ -209,6 +209,62 @@ test.describe('Europe/Kaliningrad', () => {
   });
 });
 
+/** the thread's rows from the newest up, read as the list is scrolled through (it draws only the rows near the screen) */
+async function everyComment(page: Page): Promise<string[]> {
+  const list = page.locator('.chat__list');
+  const byIndex = new Map<number, string>();
+  // each move is read once the list has drawn the rows it brought into view
+  const scrollTo = (to: 'start' | 'further') =>
+    list.evaluate(async (el, where) => {
+      el.scrollTop = where === 'start' ? 0 : el.scrollTop + el.clientHeight / 2;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    }, to);
+  await scrollTo('start');
+  for (let i = 0; i < 100; i++) {
+    const drawn = await list.locator('.virtual-list__row').evaluateAll((els) =>
+      els.map((el) => [Number(el.getAttribute('data-index')), el.querySelector('.bubble__text')?.textContent ?? 'фото'] as const),
+    );
+    for (const [index, text] of drawn) byIndex.set(index, text);
+    if (await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)) break;
+    await scrollTo('further');
+  }
+  return [...byIndex.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+}
+
+const arrivals = [
+  { case: 'a comment the resident sends', own: 'Мастер уже был?', admin: 0 },
+  { case: 'two answers of the management', own: '', admin: 2 },
+  // more than a page of the thread
+  { case: 'fourteen answers of the management', own: '', admin: 14 },
+];
+
+for (const c of arrivals) {
+  test(`${c.case} while the thread is open: its older pages show no comment twice and leave none out`, async ({ page, openApp, standIns }) => {
+    await openMainLoaded(page, openApp, standIns);
+    const thread = () => standRequests(standIns).find((q) => q.id === 2)!.comments.map((m) => m.text || 'фото');
+    const before = thread();
+    await openRoute(page, '/request-messenger', { requestId: 2, isCanSendMessage: true });
+    await expect(page.getByText('Мастер будет в пятницу в 11:00.')).toBeVisible();
+    await expect(loader(page)).toHaveCount(0);
+    if (c.own) {
+      await page.getByRole('textbox', { name: 'Комментарий' }).fill(c.own);
+      await page.getByRole('button', { name: 'Отправить' }).click();
+      await expect.poll(() => thread()[0]).toBe(c.own);
+    }
+    for (let n = 1; n <= c.admin; n++) standIns.state.addAdminComment(residents.everyAction, 2, `Ответ ${n}`);
+    const last = () => standIns.requests.filter((r) => r.operationName === 'getAllComments').length;
+    for (let i = 0; i < 20 && (await page.locator('.chat__list').evaluate((el) => el.scrollTop + el.clientHeight < el.scrollHeight - 2)); i++) {
+      await drag(page, '.chat__list', 500);
+      await expect(loader(page)).toHaveCount(0);
+    }
+    // the last page's answer is in before the rows are read
+    await expect.poll(last).toBeGreaterThanOrEqual(3);
+    await expect(loader(page)).toHaveCount(0);
+    // what came from the management meanwhile waits for the next visit, as the thread is not fetched again
+    expect(await everyComment(page)).toEqual([...(c.own ? [c.own] : []), ...before]);
+  });
+}
+
 test("a double tap on the chat's attach button opens the gallery once; the picture chosen there waits to be sent", async ({ page, openApp, standIns }) => {
   await openMainLoaded(page, openApp, standIns);
   await openRequests(page);

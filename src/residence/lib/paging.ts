@@ -4,6 +4,23 @@
 // scrolled while the server is down does not ask on every scroll event, and a little later after
 // every further failure.
 
+/**
+ * How many items at the head of a further page are to be passed over. Pages are counted from the
+ * newest item: each item added since the pages before pushes the rest on by one place, so the
+ * next page starts with some of the last ones shown, and when more came than that, with some of
+ * the new ones, which belong above everything shown and are not put at the end either. Only the
+ * last page's worth of items held is looked at: an equal item further up is another one.
+ */
+export function heldAlready(held: readonly string[], incoming: readonly string[]): number {
+  const tail = new Set(held.slice(-incoming.length).filter((key) => key !== ''));
+  for (let i = incoming.length - 1; i >= 0; i--) if (tail.has(incoming[i])) return i + 1;
+  return 0;
+}
+
+/** an item as the server sent it, by its time and fields; one without a time is not told from an equal one ("") */
+export const itemKey = (time: unknown, ...fields: unknown[]): string =>
+  time === null || time === undefined || time === '' ? '' : JSON.stringify([time, ...fields]);
+
 export type PagedRow<T> = (T & { type: 'item' }) | { type: 'loading' };
 
 export interface Page<T> {
@@ -46,16 +63,30 @@ export class PagedList<T extends object> {
   isLoadingMoreData = false;
   private readonly wait = new RetryWait();
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  /** the items received so far, as sent */
+  private readonly keys: string[] = [];
 
   constructor(
     private readonly fetchPage: (page: number) => Promise<Page<T>>,
     private readonly prepare: (item: T) => T = (item) => item,
+    /** what tells an item from another (`itemKey`): not what changes as it is read, its `seen` */
+    private readonly identify: (item: T) => string = () => '',
   ) {}
 
-  private async load(page: number): Promise<void> {
+  private async load(page: number, mayPassOver = true): Promise<void> {
     const answer = await this.fetchPage(page);
     const rows: PagedRow<T>[] = this.rows.filter((row) => row.type !== 'loading');
-    for (const item of answer.items ?? []) rows.push({ ...this.prepare(item), type: 'item' } as PagedRow<T>);
+    const items = answer.items ?? [];
+    const keys = items.map((item) => this.identify(item));
+    const skip = heldAlready(this.keys, keys);
+    this.keys.push(...keys.slice(skip));
+    // a page wholly of items shown already would leave the list as it was, with nothing to scroll
+    // for the next; once only, as a server that answers every page alike would be asked on and on
+    if (mayPassOver && skip > 0 && skip === items.length && answer.isLast === false) {
+      this.page = page;
+      return this.load(page + 1, false);
+    }
+    for (const item of items.slice(skip)) rows.push({ ...this.prepare(item), type: 'item' } as PagedRow<T>);
     this.isPageLast = answer.isLast !== false;
     if (!this.isPageLast) rows.push({ type: 'loading' } as PagedRow<T>);
     this.rows = rows;
