@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { goOffline, mainFrame, readStores, residents, seedAndReload, shot, signInOverHttp, signedInState, submitPhone } from './session';
+import { goOffline, mainFrame, readStores, residents, seedAndReload, shot, signInOverHttp, signInThroughScreens, signedInState, submitPhone } from './session';
 
 test.describe('first route', () => {
   test('a fresh profile opens the sign-in page', async ({ page, openApp }) => {
@@ -112,4 +112,29 @@ test.describe('a start after the app was closed', () => {
     await expect(page.locator('.bottom-nav').getByRole('button', { name: 'Главная' })).not.toHaveAttribute('aria-disabled', 'true');
     await expect(page.getByText('Попробовать снова')).toHaveCount(0);
   });
+});
+
+test.describe('a start on storage the browser refuses', () => {
+  const cases: { name: string; refuse: () => void }[] = [
+    {
+      name: 'the settings (site data blocked)',
+      refuse: () => {
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      },
+    },
+    { name: 'the secure store (no IndexedDB)', refuse: () => Object.defineProperty(window, 'indexedDB', { get: () => undefined }) },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: the sign-in page shows and the resident gets in for this session`, async ({ page, standIns, os }) => {
+      await page.addInitScript(c.refuse);
+      await page.goto(`${standIns.url}/?os=${os}`);
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+      await signInThroughScreens(page, residents.everyAction);
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/onboarding');
+    });
+  }
 });

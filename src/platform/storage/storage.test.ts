@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexedDbSecretBackend, KeystoreSecretBackend, PersistentSecureStore } from './secureStore';
-import { PersistentSettingsStore } from './settingsStore';
+import { PersistentSettingsStore, preferencesBackend } from './settingsStore';
 import { StorageWriteError } from './writeQueue';
 
 let dbCounter = 0;
@@ -76,6 +76,28 @@ describe('settings store', () => {
     const b = openSettings();
     await b.init();
     expect(b.keys()).toEqual(['after-clear']);
+  });
+});
+
+describe('a settings store that cannot be read', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  // the site's storage blocked: every use of localStorage throws
+  const blocked = () => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+  it.each([
+    { name: 'listing the keys fails', backend: { keys: blocked } },
+    { name: 'reading a value fails', backend: { keys: async () => ['appVersion'], get: blocked } },
+  ])('$name: the store starts empty and keeps this session\'s values, reporting that they are not persisted', async ({ backend }) => {
+    const settings = new PersistentSettingsStore({ ...preferencesBackend, set: async () => blocked(), ...backend });
+    await settings.init();
+    expect(settings.keys()).toEqual([]);
+    settings.setBoolean('isOnboardingShown', true);
+    expect(settings.getBoolean('isOnboardingShown')).toBe(true);
+    await expect(settings.flush()).rejects.toBeInstanceOf(StorageWriteError);
   });
 });
 
