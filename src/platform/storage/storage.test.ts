@@ -147,6 +147,33 @@ describe('secure store', () => {
     expect(b.get('oryToken')).toBe('o');
   });
 
+  it.each([
+    ['null', null],
+    ['a text', 'plain'],
+    ['a record without its iv', { data: new ArrayBuffer(4) }],
+  ])('a value stored as %s reads as absent and leaves the others readable', async (_what, record) => {
+    const a = openSecure();
+    await a.init();
+    a.set('oryToken', 'o');
+    await a.flush();
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.open(dbName);
+      req.onsuccess = () => {
+        const db = req.result;
+        const tx = db.transaction('values', 'readwrite');
+        tx.objectStore('values').put(record, 'standToken');
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+    const b = openSecure();
+    await b.init();
+    expect([b.get('oryToken'), b.get('standToken')]).toEqual(['o', undefined]);
+  });
+
   it('values whose key is gone read as absent, and a later write is sealed with a new key', async () => {
     const a = openSecure();
     await a.init();
