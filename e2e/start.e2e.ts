@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { goOffline, mainFrame, residents, seedAndReload, shot, signInOverHttp, signedInState, submitPhone } from './session';
+import { goOffline, mainFrame, readStores, residents, seedAndReload, shot, signInOverHttp, signInThroughScreens, signedInState, submitPhone } from './session';
 
 test.describe('first route', () => {
   test('a fresh profile opens the sign-in page', async ({ page, openApp }) => {
@@ -86,4 +86,55 @@ test.describe('Android back key', () => {
     await expect(page.getByText('Нажмите еще раз Назад, чтобы выйти')).toBeVisible();
     await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
   });
+});
+
+test.describe('a start after the app was closed', () => {
+  test('with the stand login failed, closing the app keeps the resident signed in for the next start', async ({ page, openApp, standIns, expectConsoleError }) => {
+    expectConsoleError(/status of 500/);
+    // with no client record the stories are asked for under the complex id null
+    expectConsoleError(/status of 404/);
+    await openApp();
+    const refused = standIns.inject({ server: 'stand', operationName: 'oryLogIn', status: 500 });
+    await seedAndReload(page, signedInState(await signInOverHttp(standIns, residents.everyAction)));
+    await expect(page.getByText('Попробовать снова').first()).toBeVisible();
+    refused.remove();
+    // the phone closes the app, whose code runs on until the process goes: the call it ends on
+    // the way out carries no stand token and is refused
+    const refusal = page.waitForEvent('requestfinished', {
+      predicate: async (r) => r.postData()?.includes('endApartmentCall') === true && ((await (await r.response())?.text()) ?? '').includes('"statusCode":401'),
+    });
+    await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide')));
+    await refusal;
+    expect((await readStores(page, ['oryToken'])).secure.oryToken).not.toBeNull();
+    expect((await readStores(page, [])).settingsKeys).toContain('identityId');
+    await page.reload();
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+    await expect(page.locator('.bottom-nav').getByRole('button', { name: 'Главная' })).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByText('Попробовать снова')).toHaveCount(0);
+  });
+});
+
+test.describe('a start on storage the browser refuses', () => {
+  const cases: { name: string; refuse: () => void }[] = [
+    {
+      name: 'the settings (site data blocked)',
+      refuse: () => {
+        Object.defineProperty(window, 'localStorage', {
+          get() {
+            throw new DOMException('The operation is insecure.', 'SecurityError');
+          },
+        });
+      },
+    },
+    { name: 'the secure store (no IndexedDB)', refuse: () => Object.defineProperty(window, 'indexedDB', { get: () => undefined }) },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: the sign-in page shows and the resident gets in for this session`, async ({ page, standIns, os }) => {
+      await page.addInitScript(c.refuse);
+      await page.goto(`${standIns.url}/?os=${os}`);
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+      await signInThroughScreens(page, residents.everyAction);
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/onboarding');
+    });
+  }
 });

@@ -96,7 +96,8 @@ export class IndexedDbSecretBackend implements SecretBackend {
     if (!key || names.length === 0) return out;
     const decoder = new TextDecoder();
     const plain = await Promise.all(
-      sealed.map((s) => crypto.subtle.decrypt({ name: 'AES-GCM', iv: s.iv as BufferSource }, key, s.data).catch(() => null)),
+      // a record of another shape fails here too, and only itself
+      sealed.map((s) => Promise.resolve(s).then((r) => crypto.subtle.decrypt({ name: 'AES-GCM', iv: r.iv as BufferSource }, key, r.data)).catch(() => null)),
     );
     plain.forEach((p, i) => {
       if (p) out.set(String(names[i]), decoder.decode(p));

@@ -42,14 +42,21 @@ export class PersistentSettingsStore implements SettingsStore {
 
   async init(): Promise<void> {
     await this.writes.settle();
-    const keys = await this.backend.keys();
-    // read side by side: on a phone each read is a trip over the native bridge, and start-up waits
-    const raws = await Promise.all(keys.map((key) => this.backend.get(key)));
     const loaded = new Map<string, Value>();
-    keys.forEach((key, i) => {
-      const raw = raws[i];
-      if (raw !== null) loaded.set(key, decode(raw));
-    });
+    try {
+      const keys = await this.backend.keys();
+      // read side by side: on a phone each read is a trip over the native bridge, and start-up waits
+      const raws = await Promise.all(keys.map((key) => this.backend.get(key)));
+      keys.forEach((key, i) => {
+        const raw = raws[i];
+        if (raw !== null) loaded.set(key, decode(raw));
+      });
+    } catch (error) {
+      // the site's storage blocked: the app starts as on a fresh install, its settings living for
+      // this session only (their writes stay queued and flush reports them)
+      console.warn('settings store: unavailable', error instanceof Error ? error.message : error);
+      loaded.clear();
+    }
     this.values = loaded;
   }
 

@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexedDbSecretBackend, KeystoreSecretBackend, PersistentSecureStore } from './secureStore';
-import { PersistentSettingsStore } from './settingsStore';
+import { PersistentSettingsStore, preferencesBackend } from './settingsStore';
 import { StorageWriteError } from './writeQueue';
 
 let dbCounter = 0;
@@ -79,6 +79,28 @@ describe('settings store', () => {
   });
 });
 
+describe('a settings store that cannot be read', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  // the site's storage blocked: every use of localStorage throws
+  const blocked = () => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+  it.each([
+    { name: 'listing the keys fails', backend: { keys: blocked } },
+    { name: 'reading a value fails', backend: { keys: async () => ['appVersion'], get: blocked } },
+  ])('$name: the store starts empty and keeps this session\'s values, reporting that they are not persisted', async ({ backend }) => {
+    const settings = new PersistentSettingsStore({ ...preferencesBackend, set: async () => blocked(), ...backend });
+    await settings.init();
+    expect(settings.keys()).toEqual([]);
+    settings.setBoolean('isOnboardingShown', true);
+    expect(settings.getBoolean('isOnboardingShown')).toBe(true);
+    await expect(settings.flush()).rejects.toBeInstanceOf(StorageWriteError);
+  });
+});
+
 describe('secure store', () => {
   it('survives a re-init and never persists the plain token', async () => {
     const a = openSecure();
@@ -123,6 +145,33 @@ describe('secure store', () => {
     const b = openSecure();
     await b.init();
     expect(b.get('oryToken')).toBe('o');
+  });
+
+  it.each([
+    ['null', null],
+    ['a text', 'plain'],
+    ['a record without its iv', { data: new ArrayBuffer(4) }],
+  ])('a value stored as %s reads as absent and leaves the others readable', async (_what, record) => {
+    const a = openSecure();
+    await a.init();
+    a.set('oryToken', 'o');
+    await a.flush();
+    await new Promise<void>((resolve, reject) => {
+      const req = indexedDB.open(dbName);
+      req.onsuccess = () => {
+        const db = req.result;
+        const tx = db.transaction('values', 'readwrite');
+        tx.objectStore('values').put(record, 'standToken');
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+    const b = openSecure();
+    await b.init();
+    expect([b.get('oryToken'), b.get('standToken')]).toEqual(['o', undefined]);
   });
 
   it('values whose key is gone read as absent, and a later write is sealed with a new key', async () => {

@@ -33,6 +33,24 @@ describe('the stored record', () => {
     expect(getViewedStoriesLocalData()).toEqual({});
   });
 
+  // written by an older build or damaged: what is sound is kept, the rest reads as never written
+  it.each([
+    { what: 'a tenant that is no record', stored: { t1: [1, 2], t2: { '7': entry([1]) } }, kept: { t2: { '7': entry([1]) } } },
+    { what: 'an entry that is no record', stored: { t1: { '7': 7, '8': 'x', '9': entry([1]) } }, kept: { t1: { '9': entry([1]) } } },
+    { what: 'lists that are no lists', stored: { t1: { '7': { viewedStories: 5, viewedStack: 'a', isStoryPageViewed: true } } }, kept: { t1: { '7': { isStoryPageViewed: true } } } },
+    { what: 'a flag that is no boolean', stored: { t1: { '7': { ...entry([1]), isStoryPageViewed: 'yes' } } }, kept: { t1: { '7': entry([1]) } } },
+  ])('keeps the sound parts of a record with $what', ({ stored, kept }) => {
+    settingsStore.setString(VIEWED_STORIES_KEY, JSON.stringify(stored));
+    const map = getViewedStoriesLocalData();
+    expect(map).toEqual(kept);
+    // and the strip and the viewer work on what was read
+    const feed = [page(7, [1, 2]), page(8, [3]), page(9, [1])];
+    for (const tenant of ['t1', 't2']) {
+      expect(() => filterAndMoveToEnd(feed, resetViewedStoriesIfAddedNew(feed, map, tenant), tenant)).not.toThrow();
+      expect(() => setViewedStoryToStoriesLocalData(tenant, feed[0], 2)).not.toThrow();
+    }
+  });
+
   it('counts a story once when it starts to show, and the page as seen when every story is counted', () => {
     const p = page(7, [1, 2]);
     setViewedStoryToStoriesLocalData('t1', p, 1);

@@ -33,16 +33,36 @@ export const VIEWED_STORIES_KEY = 'stories.viewedStoryIds';
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** the stored record; nothing stored, or something that is no record, reads as an empty one */
+/** a page entry as stored, without the members that have another shape than this app writes */
+function soundEntry(value: Record<string, unknown>): ViewedPageEntry {
+  const entry = { ...value };
+  for (const list of ['viewedStories', 'viewedStack'] as const) if (!Array.isArray(entry[list])) delete entry[list];
+  if (typeof entry.isStoryPageViewed !== 'boolean') delete entry.isStoryPageViewed;
+  return entry as unknown as ViewedPageEntry;
+}
+
+/**
+ * The stored record; nothing stored, or something that is no record, reads as an empty one. A
+ * tenant or page entry of another shape (an older build's, a damaged one) is left out, so the
+ * strip still shows.
+ */
 export function getViewedStoriesLocalData(): ViewedStoriesMap {
   const text = settingsStore.getString(VIEWED_STORIES_KEY);
   if (!text) return {};
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    return isRecord(value) ? (value as ViewedStoriesMap) : {};
+    value = JSON.parse(text);
   } catch {
     return {};
   }
+  if (!isRecord(value)) return {};
+  const map: ViewedStoriesMap = {};
+  for (const [tenantId, pages] of Object.entries(value)) {
+    if (!isRecord(pages)) continue;
+    map[tenantId] = {};
+    for (const [pageId, entry] of Object.entries(pages)) if (isRecord(entry)) map[tenantId][pageId] = soundEntry(entry);
+  }
+  return map;
 }
 
 export function setViewedStoriesLocalData(map?: ViewedStoriesMap | null): void {

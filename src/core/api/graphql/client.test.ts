@@ -207,6 +207,26 @@ describe('authentication error of the stand', () => {
   });
 });
 
+describe('a 401 while no stand token is stored', () => {
+  beforeEach(() => {
+    secureStore.remove('standToken');
+  });
+
+  it.each([
+    // the stand login carries the identity token: its refusal is the identity's
+    { name: 'the stand login, sent with the identity token', call: () => apiCommon.oryLogIn({ data: standLogin }), op: 'oryLogIn', signsOut: true },
+    // a query sent before any stand login carried no credentials: nothing of the resident's was refused
+    { name: 'a query, sent with no credentials at all', call: () => apiSensors.endApartmentCall(), op: 'endApartmentCall', signsOut: false },
+  ])('$name', async ({ call, op, signsOut }) => {
+    s.inject({ server: 'stand', operationName: op, graphqlError: { message: 'Unauthorized', statusCode: 401 }, times: 1 });
+    const from = s.requests.length;
+    await call().catch(() => undefined);
+    expect(s.requests.slice(from).map((r) => r.operationName)).toEqual([op]);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(signOut).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+  });
+});
+
 describe('documents on the wire', () => {
   let proxy: RecordingProxy;
 

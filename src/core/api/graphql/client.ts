@@ -157,7 +157,11 @@ export async function connectToApollo(uri: string): Promise<ApolloClient> {
     if (!graphQLErrorsIn(error, core).some((e) => statusCodeOf(e) === 401)) return;
     // a late answer to a token that a sign-out or a new sign-in has replaced since says nothing
     // about the one in force now
-    if ((operation.getContext() as { sentStandToken?: string }).sentStandToken !== signInState.getStandToken()) return;
+    const sent = operation.getContext() as { sentStandToken?: string; headers?: Record<string, string> };
+    if (sent.sentStandToken !== signInState.getStandToken()) return;
+    // nor does the refusal of a request that carried no credentials at all (one sent before any
+    // stand login succeeded): nothing of the resident's was refused
+    if (!Object.entries(sent.headers ?? {}).some(([name, value]) => name.toLowerCase() === 'authorization' && value)) return;
     signOutForRefusedCredentials();
   });
 
