@@ -181,7 +181,7 @@ test.describe('rows that do not fit keep their right end on the screen', () => {
     { name: 'settings', controls: (p: Locator) => p.getByTestId('tenant-row').locator('.double-section__chevron') },
   ];
   for (const { name, controls } of pages) {
-    test(`"/${name}": every row's control whole on the screen`, async ({ page, openApp, standIns, os }) => {
+    test(`"/${name}": every row's control whole on the screen, the chips scrolling inside their row`, async ({ page, openApp, standIns, os }) => {
       await openAccessPage(page, openApp, standIns, os, name);
       const shown = topPage(page);
       const all = controls(shown);
@@ -190,6 +190,10 @@ test.describe('rows that do not fit keep their right end on the screen', () => {
         const b = await box(control);
         expect(b.x, `${control} starts on the screen`).toBeGreaterThanOrEqual(0);
         expect(b.x + b.width, `${control} ends on the screen`).toBeLessThanOrEqual(320);
+      }
+      for (const row of await shown.getByTestId('tenant-row').all()) {
+        const [line, edge] = [await box(row.locator('.tenant-list__chips')), await box(row)];
+        expect(line.x + line.width, 'the chips stay inside their row').toBeLessThanOrEqual(edge.x + edge.width);
       }
     });
   }
