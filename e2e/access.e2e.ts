@@ -99,6 +99,26 @@ test('tenants: add one with chosen rights, edit their rights, delete one with th
   expect(['+79000000051', '+79000000052', '+79000000053'].map((p) => standIns.state.resident(p))).toEqual([undefined, undefined, undefined]);
 });
 
+// a number that comes in one go, as a keyboard's suggestion or autofill puts it, over what was typed
+for (const inserted of ['8 900 123-45-67', '89001234567', '+7 (900) 123-45-67']) {
+  test(`the tenant editor takes "${inserted}" put in at once as +7 900 123 45 67`, async ({ page, openApp, standIns, os }) => {
+    await openAccessPage(page, openApp, standIns, os, 'tenants');
+    await page.getByTestId('tenant-add').click();
+    const editor = topPage(page);
+    await editor.getByTestId('tenant-first-name').locator('input').fill('Ян');
+    await editor.getByTestId('tenant-last-name').locator('input').fill('Ли');
+    const phone = editor.getByTestId('tenant-phone').locator('input');
+    await phone.pressSequentially('91', { delay: 20 });
+    await expect(phone).toHaveValue('+7 (91');
+    await page.keyboard.insertText(inserted);
+    await expect(phone).toHaveValue('+7 (900) 123 45 67');
+    await editor.locator('[data-item="ENTRANCE"]').getByRole('checkbox').click();
+    await editor.getByRole('button', { name: 'Добавить' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Жилец +7 (900) 123 45 67 создан');
+    expect(standIns.state.resident('+79001234567')).toMatchObject({ firstName: 'Ян', lastName: 'Ли' });
+  });
+}
+
 test('every row of a gate follows its countdown: the call page shows it running, and the access page after the call', async ({ page, openApp, standIns, os }) => {
   await openAccessPage(page, openApp, standIns, os, 'accept-to-complex');
   const access = topPage(page);

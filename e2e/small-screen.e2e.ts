@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import type { StandIns } from '../server/index';
 import { mainFrame, openMainLoaded, residents, seedAndReload, shot, signInOverHttp, signedInState } from './session';
+import { openAccessPage, topPage } from './accessRoads';
 
 test.use({ viewport: { width: 320, height: 568 } });
 
@@ -168,6 +169,32 @@ test.describe('the add-apartment form', () => {
       await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
       await expect(page.locator('#toast').getByText('Квартира успешно добавлена')).toBeVisible();
       expect(standIns.requests.filter((r) => r.path === '/tenant/connect-apartment')).toHaveLength(1);
+    });
+  }
+});
+
+// pages whose rows hold a long title or a line of chips beside a control at their right end
+test.describe('rows that do not fit keep their right end on the screen', () => {
+  const pages = [
+    { name: 'accept-to-complex', controls: (p: Locator) => p.locator('[data-sensor]').getByRole('button', { name: 'Открыть' }) },
+    { name: 'tenants', controls: (p: Locator) => p.getByTestId('tenant-row').locator('.double-section__chevron') },
+    { name: 'settings', controls: (p: Locator) => p.getByTestId('tenant-row').locator('.double-section__chevron') },
+  ];
+  for (const { name, controls } of pages) {
+    test(`"/${name}": every row's control whole on the screen, the chips scrolling inside their row`, async ({ page, openApp, standIns, os }) => {
+      await openAccessPage(page, openApp, standIns, os, name);
+      const shown = topPage(page);
+      const all = controls(shown);
+      await expect(all.first()).toBeVisible();
+      for (const control of await all.all()) {
+        const b = await box(control);
+        expect(b.x, `${control} starts on the screen`).toBeGreaterThanOrEqual(0);
+        expect(b.x + b.width, `${control} ends on the screen`).toBeLessThanOrEqual(320);
+      }
+      for (const row of await shown.getByTestId('tenant-row').all()) {
+        const [line, edge] = [await box(row.locator('.tenant-list__chips')), await box(row)];
+        expect(line.x + line.width, 'the chips stay inside their row').toBeLessThanOrEqual(edge.x + edge.width);
+      }
     });
   }
 });

@@ -144,6 +144,55 @@ describe('InputLogin with the phone mask', () => {
     expect(reported(login)).toEqual({ input: shown, completed });
   });
 
+  /** text the keyboard puts in at the cursor in one go (a suggestion), as the browser does it */
+  async function insert(login: ReturnType<typeof mountPhone>, text: string, inputType = 'insertText') {
+    const field = fieldOf(login);
+    field.focus();
+    const init = { bubbles: true, inputType, data: text };
+    if (field.dispatchEvent(new InputEvent('beforeinput', { ...init, cancelable: true }))) {
+      // nobody took it over: the text, cut to the length limit, goes in at the cursor
+      const start = field.selectionStart ?? field.value.length;
+      const end = field.selectionEnd ?? start;
+      const room = Math.max(field.maxLength - field.value.length + (end - start), 0);
+      field.value = field.value.slice(0, start) + text.slice(0, room) + field.value.slice(end);
+      field.dispatchEvent(new InputEvent('input', init));
+    }
+    vi.advanceTimersByTime(1);
+    await login.vm.$nextTick();
+  }
+
+  it.each([
+    ['a whole number into the empty field', '', '8 900 000-00-01', '+7 900 000-00-01', true],
+    ['a whole number over a half-typed one', '+7 911', '89000000001', '+7 900 000-00-01', true],
+    ['a whole number longer than the field', '+7 911', '+7 (900) 000-00-01', '+7 900 000-00-01', true],
+    ['a part of a number at the cursor', '+7 900', '00', '+7 900 00', false],
+  ])("takes a keyboard's suggestion: %s", async (_case, typed, text, shown, completed) => {
+    const login = mountPhone(typed);
+    const field = fieldOf(login);
+    field.setSelectionRange(typed.length, typed.length);
+    await insert(login, text);
+    expect(field.value).toBe(shown);
+    expect(reported(login)).toEqual({ input: shown, completed });
+  });
+
+  it('takes a whole number that autofill puts in, which says nothing of the change', async () => {
+    const login = mountPhone();
+    fieldOf(login).value = '8 (900) 000-00-01';
+    fieldOf(login).dispatchEvent(new Event('input', { bubbles: true }));
+    vi.advanceTimersByTime(1);
+    await login.vm.$nextTick();
+    expect(reported(login)).toEqual({ input: '+7 900 000-00-01', completed: true });
+  });
+
+  it('leaves a deleted digit deleted', async () => {
+    const login = mountPhone('+7 900 000-00-01');
+    fieldOf(login).value = '+7 900 000-00-0';
+    fieldOf(login).dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContentBackward' }));
+    vi.advanceTimersByTime(1);
+    await login.vm.$nextTick();
+    expect(reported(login)).toEqual({ input: '+7 900 000-00-0', completed: false });
+  });
+
   it('still reads a leading 8 typed digit by digit as the first digit of the number', async () => {
     const login = mountPhone();
     await login.find('input').setValue('8');
