@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { test, expect } from './fixtures';
 import { emulateIosInsets, expectAboveHomeIndicator, frame, mainFrame, openMainLoaded, residents, shot, tab } from './session';
-import { drag, entry, openRoute, signInOnScreens } from './residence-roads';
+import { drag, entry, everyListRow, openRoute, signInOnScreens } from './residence-roads';
 
 const rows = (page: Page, id: string, frameId: string) => frame(page, frameId).locator(`[data-testid="${id}"]`);
 const loadingRow = (page: Page, frameId: string) => frame(page, frameId).getByText('Загрузка...');
@@ -105,28 +105,6 @@ for (const c of furtherPages) {
   });
 }
 
-/** every row of a list, top to bottom, read as the list is scrolled through (it draws only the rows near the screen) */
-async function everyRow(page: Page, frameId: string): Promise<string[]> {
-  const list = frame(page, frameId).locator('.virtual-list');
-  const byIndex = new Map<number, string>();
-  // each move is read once the list has drawn the rows it brought into view
-  const scrollTo = (to: 'start' | 'further') =>
-    list.evaluate(async (el, where) => {
-      el.scrollTop = where === 'start' ? 0 : el.scrollTop + el.clientHeight / 2;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    }, to);
-  await scrollTo('start');
-  for (let i = 0; i < 100; i++) {
-    const drawn = await list.locator('.virtual-list__row').evaluateAll((els) =>
-      els.map((el) => [Number(el.getAttribute('data-index')), el.querySelector('.feed-card__title')?.textContent ?? el.textContent ?? ''] as const),
-    );
-    for (const [index, text] of drawn) byIndex.set(index, text.trim());
-    if (await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)) break;
-    await scrollTo('further');
-  }
-  return [...byIndex.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
-}
-
 const arrivals = [
   {
     list: 'the news',
@@ -165,7 +143,7 @@ for (const c of arrivals) {
       for (let n = 1; n <= arrived; n++) c.arrive(standIns, n);
       await scrollToEnd(page, c.frameId);
       // the new ones wait for the next visit: they belong above what is shown
-      expect(await everyRow(page, c.frameId)).toEqual(before);
+      expect(await everyListRow(frame(page, c.frameId).locator('.virtual-list'), '.feed-card__title')).toEqual(before);
     });
   }
 }

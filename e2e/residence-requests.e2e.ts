@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { emulateIosInsets, expectAboveHomeIndicator, frame, mainFrame, openMainLoaded, residents, settledBox, shot, storeGetter, tab } from './session';
-import { drag, galleryPictures, loader, openRequests, openRoute, pickFromGallery, signInOnScreens, standRequests, toast } from './residence-roads';
+import { drag, everyListRow, galleryPictures, loader, openRequests, openRoute, pickFromGallery, signInOnScreens, standRequests, toast } from './residence-roads';
 
 const message = (page: Page) => page.getByRole('textbox', { name: 'Сообщение' });
 const slider = (page: Page) => page.locator('.slider');
@@ -209,28 +209,6 @@ test.describe('Europe/Kaliningrad', () => {
   });
 });
 
-/** the thread's rows from the newest up, read as the list is scrolled through (it draws only the rows near the screen) */
-async function everyComment(page: Page): Promise<string[]> {
-  const list = page.locator('.chat__list');
-  const byIndex = new Map<number, string>();
-  // each move is read once the list has drawn the rows it brought into view
-  const scrollTo = (to: 'start' | 'further') =>
-    list.evaluate(async (el, where) => {
-      el.scrollTop = where === 'start' ? 0 : el.scrollTop + el.clientHeight / 2;
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    }, to);
-  await scrollTo('start');
-  for (let i = 0; i < 100; i++) {
-    const drawn = await list.locator('.virtual-list__row').evaluateAll((els) =>
-      els.map((el) => [Number(el.getAttribute('data-index')), el.querySelector('.bubble__text')?.textContent ?? 'фото'] as const),
-    );
-    for (const [index, text] of drawn) byIndex.set(index, text);
-    if (await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)) break;
-    await scrollTo('further');
-  }
-  return [...byIndex.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
-}
-
 const arrivals = [
   { case: 'a comment the resident sends', own: 'Мастер уже был?', admin: 0 },
   { case: 'two answers of the management', own: '', admin: 2 },
@@ -261,7 +239,7 @@ for (const c of arrivals) {
     await expect.poll(last).toBeGreaterThanOrEqual(3);
     await expect(loader(page)).toHaveCount(0);
     // what came from the management meanwhile waits for the next visit, as the thread is not fetched again
-    expect(await everyComment(page)).toEqual([...(c.own ? [c.own] : []), ...before]);
+    expect(await everyListRow(page.locator('.chat__list'), '.bubble__text', 'фото')).toEqual([...(c.own ? [c.own] : []), ...before]);
   });
 }
 

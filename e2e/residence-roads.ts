@@ -1,7 +1,7 @@
 // Steps the residence browser tests share: opening a screen by its route in frame "main" (the
 // core's tab entries lead to the same routes), pictures for the gallery, and the request photos
 // as the stand-ins keep them.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { placeholderPng } from '../server/objectStore';
 import { expect } from './fixtures';
@@ -85,4 +85,31 @@ export async function openVotes(page: Page): Promise<void> {
   await tab(page, 'Инфо').click();
   await entry(page, 'security', 'polls').click();
   await expect(frame(page, 'security')).toHaveAttribute('data-path', '/voting');
+}
+
+/**
+ * Every row of a virtual list, first to last, read as the list is scrolled through (it draws only
+ * the rows near the screen): the text of `textOf` in each row, else `otherwise` (the row's own
+ * text when that is not given).
+ */
+export async function everyListRow(list: Locator, textOf: string, otherwise?: string): Promise<string[]> {
+  const byIndex = new Map<number, string>();
+  // each move is read once the list has drawn the rows it brought into view
+  const scrollTo = (to: 'start' | 'further') =>
+    list.evaluate(async (el, where) => {
+      el.scrollTop = where === 'start' ? 0 : el.scrollTop + el.clientHeight / 2;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    }, to);
+  await scrollTo('start');
+  for (let i = 0; i < 100; i++) {
+    const drawn = await list.locator('.virtual-list__row').evaluateAll(
+      (els, [selector, fallback]) =>
+        els.map((el) => [Number(el.getAttribute('data-index')), (el.querySelector(selector)?.textContent ?? fallback ?? el.textContent ?? '').trim()] as const),
+      [textOf, otherwise] as const,
+    );
+    for (const [index, text] of drawn) byIndex.set(index, text);
+    if (await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)) break;
+    await scrollTo('further');
+  }
+  return [...byIndex.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
 }

@@ -31,6 +31,24 @@ async function rawSecure(name: string, table: 'values' | 'key' = 'values', what:
   });
 }
 
+/** changes the secure store's database past the store, as a damaged or older one would be */
+async function changeRawSecure(table: 'values' | 'key', change: (store: IDBObjectStore) => void): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const req = indexedDB.open(dbName);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+  await new Promise<void>((resolve, reject) => {
+    const tx = db.transaction(table, 'readwrite');
+    change(tx.objectStore(table));
+    tx.oncomplete = () => {
+      db.close();
+      resolve();
+    };
+    tx.onerror = () => reject(tx.error);
+  });
+}
+
 beforeEach(() => {
   localStorage.clear();
   dbName = `secure-test-${++dbCounter}`;
@@ -156,19 +174,7 @@ describe('secure store', () => {
     await a.init();
     a.set('oryToken', 'o');
     await a.flush();
-    await new Promise<void>((resolve, reject) => {
-      const req = indexedDB.open(dbName);
-      req.onsuccess = () => {
-        const db = req.result;
-        const tx = db.transaction('values', 'readwrite');
-        tx.objectStore('values').put(record, 'standToken');
-        tx.oncomplete = () => {
-          db.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
+    await changeRawSecure('values', (store) => store.put(record, 'standToken'));
     const b = openSecure();
     await b.init();
     expect([b.get('oryToken'), b.get('standToken')]).toEqual(['o', undefined]);
@@ -180,19 +186,7 @@ describe('secure store', () => {
     a.set('oryToken', 'o');
     a.set('standToken', 's');
     await a.flush();
-    await new Promise<void>((resolve, reject) => {
-      const req = indexedDB.open(dbName);
-      req.onsuccess = () => {
-        const db = req.result;
-        const tx = db.transaction('key', 'readwrite');
-        tx.objectStore('key').clear();
-        tx.oncomplete = () => {
-          db.close();
-          resolve();
-        };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
+    await changeRawSecure('key', (store) => store.clear());
     const b = openSecure();
     await b.init();
     expect(b.get('oryToken')).toBeUndefined();
