@@ -1,8 +1,9 @@
 // A resident books a service from the "Услуги" tab, and votes in the owners' polls.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import type { StandIns } from '../server/index';
 import dayjs from 'dayjs';
 import { test, expect } from './fixtures';
-import { openMainLoaded, shot, tab } from './session';
+import { openMainLoaded, shortenRequestTimeout, shot, tab } from './session';
 import { loader, openRequests, openVotes, standRequests } from './residence-roads';
 
 const servicesFrame = (page: Page) => page.locator('[data-frame="services"]');
@@ -170,3 +171,50 @@ test('the back key while a vote is on its way closes the vote sheet, not the vot
   await page.locator('[data-testid="vote-card"]:visible').nth(0).click();
   await expect(sheet).toContainText('72 человека проголосовало');
 });
+
+const refusedVotes = [
+  {
+    name: 'counted by the server while its answer was lost, then tried again',
+    async refuse(page: Page, standIns: StandIns, vote: Locator) {
+      standIns.inject({ server: 'stand', operationName: 'clientVote', kind: 'delay', delayMs: 2500, times: 1 });
+      await vote.click();
+      await expect.poll(() => standIns.state.resident('+79000000001')!.votedOptions['1']).toEqual([11]);
+      await expect(loader(page)).toHaveCount(0);
+      await vote.click();
+    },
+    voters: '72 человека проголосовало',
+    shares: ['76.4%', '23.6%'],
+    card: 'Ваш голос учтен',
+    sent: 2,
+  },
+  {
+    name: 'finished while its sheet was open',
+    async refuse(_page: Page, standIns: StandIns, vote: Locator) {
+      standIns.state.complex('c1')!.votes.find((v) => v.id === 1)!.archived = true;
+      await vote.click();
+    },
+    voters: '71 человек проголосовал',
+    shares: ['76.1%', '23.9%'],
+    card: 'Вы не голосовали',
+    sent: 1,
+  },
+];
+
+for (const c of refusedVotes) {
+  test(`a vote ${c.name}: the sheet shows the server's results instead of asking for the vote again`, async ({ page, openApp, standIns }) => {
+    await shortenRequestTimeout(page, 1000);
+    await openMainLoaded(page, openApp, standIns);
+    await openVotes(page);
+    const sheet = page.locator('.vote');
+    await page.locator('[data-testid="vote-card"]:visible').nth(0).click();
+    await sheet.locator('.vote-bar').nth(0).click();
+    await c.refuse(page, standIns, sheet.getByRole('button', { name: 'Голосовать' }));
+    await expect(sheet.getByTestId('vote-percentage')).toHaveText(c.shares);
+    await expect(sheet).toContainText(c.voters);
+    await expect(sheet.getByRole('button', { name: 'Голосовать' })).toHaveCount(0);
+    await expect(loader(page)).toHaveCount(0);
+    await sheet.getByRole('button', { name: 'Закрыть' }).last().click();
+    await expect(page.locator('[data-testid="vote-card"]:visible').nth(0)).toContainText(c.card);
+    expect(standIns.requests.filter((r) => r.operationName === 'clientVote')).toHaveLength(c.sent);
+  });
+}
