@@ -2,6 +2,7 @@
 // stands, my data, account management, app information and support.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import type { StandIns } from '../server/index';
 import { mainFrame, openMainLoaded, readStores, residents, seedAndReload, shot, signedInState, signInOverHttp, storeGetter, tab } from './session';
 
 const home = (page: Page) => page.locator('[data-frame="home"]');
@@ -348,3 +349,95 @@ test('after a switch the other tabs start from their first page: their pages bel
   await expect(services.locator('[data-page-path]')).toHaveCount(1);
   await expect(services.locator('[data-entry="tenants"]')).toBeVisible();
 });
+
+/**
+ * What the store keeps of one apartment: the getter, its value when nothing is held, and whether
+ * the client's data load brings it (the rest is loaded by the apartment's own pages when opened).
+ */
+const APARTMENT_DATA: [kind: string, getter: string, none: unknown, byTheLoad: boolean][] = [
+  ['client record', 'client/getClientInfo', {}, true],
+  ['access actions', 'client/getAccessActions', [], true],
+  ['unread count of the bell', 'notifications/getUnseenNotificationAmount', 0, true],
+  ['payment templates', 'paymentTemplates/getPaymentTemplatesData', [], true],
+  ['gate rows', 'sensors/getSensorsData', [], true],
+  ['building sensors', 'sensors/getBuildingSensors', [], true],
+  ['complex sensors', 'sensors/getComplexSensors', [], true],
+  ['debt summary', 'payment/getMyDebtInfo', { debt: 0, status: null, lastPayment: { id: null, amount: null, status: null } }, false],
+  ['auto-payment', 'payment/getAutoPaymentData', null, false],
+  ['active requests', 'getActiveRequestsData', [], false],
+  ['finished requests', 'getArchivedRequestsData', [], false],
+  ['active votes', 'getActiveVotesData', [], false],
+  ['finished votes', 'getArchivedVotesData', [], false],
+  ['tenants', 'getTenantsData', [], false],
+  ['smart-home devices', 'getSmartHouseDevicesData', null, false],
+];
+
+/** the lists the apartment's own pages load when opened, as they left them */
+async function holdPageLists(page: Page) {
+  await page.evaluate(() => {
+    const { store } = (window as unknown as { __residentsTest: { store: { commit(type: string, payload: unknown): void } } }).__residentsTest;
+    const request = { id: 'r-old', number: 7, title: 'Течёт кран на кухне' };
+    store.commit('setActiveRequestsData', [request]);
+    store.commit('setArchivedRequestsData', [{ ...request, id: 'r-old-2' }]);
+    store.commit('setActiveVotesData', [{ vote: { id: 'v-old', title: 'Ремонт фасада' } }]);
+    store.commit('setArchivedVotesData', [{ vote: { id: 'v-old-2', title: 'Детская площадка' } }]);
+    store.commit('setTenantsData', [{ tenant: { userId: 77, user: { firstName: 'Ольга' } }, children: [] }]);
+    store.commit('setSmartHouseDevicesData', [{ name: 'Гостиная', devices: [] }]);
+    store.commit('payment/UPDATE_MY_DEBT_INFO', { debt: 1500, status: 'DEBT', lastPayment: { id: 9, amount: 100, status: 'OK' } });
+    store.commit('payment/UPDATE_AUTO_PAYMENT_DATA', { id: 3, status: 'ACTIVE' });
+  });
+}
+
+/** a reload failing after the switch, and the kinds of data it leaves unloaded */
+const SWITCH_RELOAD_FAULTS: { failing: string; fault: Parameters<StandIns['inject']>[0]; unloaded: string[] }[] = [
+  { failing: 'the client record', fault: { server: 'stand', operationName: 'myClientInfo', status: 500 }, unloaded: APARTMENT_DATA.filter((d) => d[3]).map(([kind]) => kind) },
+  { failing: 'the unread count', fault: { server: 'stand', operationName: 'unseenNotificationsAmount', status: 500 }, unloaded: ['unread count of the bell'] },
+  { failing: 'the templates', fault: { server: 'waypost', path: '/duzezer/templates', status: 500 }, unloaded: ['payment templates'] },
+  { failing: 'the sensors', fault: { server: 'stand', operationName: 'getMyBuildingSensors', status: 500 }, unloaded: ['gate rows', 'building sensors', 'complex sensors'] },
+];
+
+for (const { failing, fault, unloaded } of SWITCH_RELOAD_FAULTS) {
+  test(`after a switch whose reload fails at ${failing}, nothing of the apartment left shows as the new one's`, async ({
+    page,
+    openApp,
+    standIns,
+    expectConsoleError,
+  }) => {
+    expectConsoleError(/status of (404|500)/);
+    await openMainLoaded(page, openApp, standIns, residents.everyAction);
+    await expect(home(page).locator('.stories-strip__tile').first()).toBeVisible();
+    await holdPageLists(page);
+    // the apartment left holds something of every kind, or the case would prove nothing
+    for (const [kind, getter, none] of APARTMENT_DATA) expect(await storeGetter(page, getter), kind).not.toEqual(none);
+    await expect(home(page).locator('.notifications-icon__badge').first()).toBeVisible();
+
+    await openProfile(page);
+    const face = await storeGetter(page, 'getFaceIdImageSrc');
+    standIns.inject({ ...fault, times: 1 });
+    await home(page).locator('[data-page-path="/profile"]').getByRole('button', { name: 'Выбрать квартиру' }).click();
+    await choose(page, 'Речной, корп. 5, кв. 3', 'Готово');
+    await expect(toast(page, 'Проблема при получении данных клиента.')).toBeVisible();
+    await expect(page.locator('#loader-view')).toHaveCount(0);
+    await expect.poll(() => stored(page)).toEqual([`${standIns.url}/stands/c2`, 't2', '201', expect.stringMatching(/^\d+$/)]);
+
+    for (const [kind, getter, none, byTheLoad] of APARTMENT_DATA)
+      if (!byTheLoad || unloaded.includes(kind)) expect(await storeGetter(page, getter), kind).toEqual(none);
+    // the face photo is the resident's own, whatever the apartment
+    expect(await storeGetter(page, 'getFaceIdImageSrc')).toEqual(face);
+    await expect(home(page).locator('.stories-strip__tile')).toHaveCount(0);
+    if (unloaded.includes('unread count of the bell')) await expect(page.locator('.notifications-icon__badge')).toHaveCount(0);
+    await shot(page, `account-switch-reload-failed-${unloaded[0].replaceAll(' ', '-')}`);
+
+    if (unloaded.includes('client record')) {
+      // the tabs show their retry, which loads the new apartment
+      await home(page).getByRole('button', { name: 'Назад' }).click();
+      await expect(home(page).locator('[data-state="error"]')).toBeVisible();
+      await home(page).getByRole('button', { name: 'Попробовать снова' }).click();
+      await expect(home(page).locator('[data-entry="address"]')).toContainText('Речная ул.');
+    } else {
+      await expect(home(page).locator('[data-entry="address"]')).toContainText('Речная ул.');
+      for (const [kind, entry] of [['payment templates', 'templates'], ['gate rows', 'access']])
+        if (unloaded.includes(kind)) await expect(home(page).locator(`[data-entry="${entry}"]`)).toHaveCount(0);
+    }
+  });
+}

@@ -350,3 +350,48 @@ describe('intercom call poll', () => {
     expect(statusRequests()).toBe(0);
   });
 });
+
+describe('a switch to an apartment on another stand', () => {
+  const apartmentData = () => ({
+    clientInfo: store.getters['client/getClientInfo'],
+    accessActions: store.getters['client/getAccessActions'],
+    unseen: store.getters['notifications/getUnseenNotificationAmount'],
+    templates: store.getters['paymentTemplates/getPaymentTemplatesData'],
+    sensors: store.getters['sensors/getSensorsData'],
+    tenants: store.getters.getTenantsData,
+  });
+  const nothingHeld = { clientInfo: {}, accessActions: [], unseen: 0, templates: [], sensors: [], tenants: [] };
+
+  it.each<[string, Fault, 'dropped' | 'kept']>([
+    ['the reload after it fails: nothing of the apartment left stays', { server: 'stand', operationName: 'myClientInfo', status: 500 }, 'dropped'],
+    ['the login on the new stand fails: the apartment left stays whole', { server: 'stand', operationName: 'oryLogIn', status: 500 }, 'kept'],
+  ])('%s', async (_case, fault, outcome) => {
+    await store.dispatch('resetAllModules');
+    await store.dispatch('resetState');
+    await signIn('+79000000001');
+    await mountMain();
+    store.commit('setTenantsData', [{ tenant: { userId: 7 } } as never]);
+    const held = JSON.parse(JSON.stringify(apartmentData()));
+    // the apartment left holds something of every kind, or the case would prove nothing
+    for (const [kind, value] of Object.entries(held)) expect(value, kind).not.toEqual(nothingHeld[kind as keyof typeof nothingHeld]);
+    const face = store.getters.getFaceIdImageSrc;
+
+    server.inject({ ...fault, times: 1 });
+    const closed = vi.spyOn(uiService, 'closeLoaderView');
+    appEvents.emit('main.changeApartment', {
+      uri: `${server.url}/stands/c2`,
+      isTenantShouldReconnectToApolloClient: true,
+      isShouldGetNewClientToken: true,
+      isShouldSetNewActiveApartment: true,
+      activeApartmentId: 201,
+      activeOwnerId: 2001,
+      tenantId: 't2',
+    });
+    await vi.waitFor(() => expect(closed).toHaveBeenCalled());
+    await flushPromises();
+    closed.mockRestore();
+    expect(JSON.parse(JSON.stringify(apartmentData()))).toEqual(outcome === 'dropped' ? nothingHeld : held);
+    expect(store.getters.getFaceIdImageSrc).toBe(face);
+    expect(store.getters['client/isClientDataLoading']).toBe(false);
+  });
+});

@@ -133,6 +133,16 @@ export const rootMutations = {
         : entry,
     );
   },
+  leaveApartment(state) {
+    Object.assign(state, {
+      smartHouseDevices: null,
+      requestsActive: [],
+      requestsArchived: [],
+      votesActive: [],
+      votesArchived: [],
+      tenants: [],
+    });
+  },
   resetState(state) {
     // the network flag and the appearance describe the device, not the user: they stay
     Object.assign(state, resettableState());
@@ -144,6 +154,18 @@ const moduleNames = Object.keys(storeModules);
 export const rootActions = {
   resetState({ commit }) {
     commit('resetState');
+  },
+  /**
+   * Drops what belongs to the apartment left, once the new one is stored: a load that then fails
+   * leaves the screens empty rather than showing the old apartment's data as the new one's. The
+   * face photo, the linked cards, the request being written, the navigation and the device's
+   * state are the resident's.
+   */
+  async leaveApartment({ commit, dispatch }) {
+    commit('leaveApartment');
+    for (const action of ['client/leaveApartment', 'payment/leaveApartment'] as const) await dispatch(action, undefined, { root: true });
+    for (const name of ['notifications', 'sensors', 'parking', 'paymentTemplates'] as const)
+      await dispatch(`${name}/resetModule`, undefined, { root: true });
   },
   async resetAllModules({ dispatch }) {
     for (const name of moduleNames) {

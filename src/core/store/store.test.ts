@@ -203,32 +203,81 @@ describe('payment modules', () => {
   });
 });
 
+function fill(store: ReturnType<typeof newStore>) {
+  store.dispatch('navigation/setTopmostFrameId', 'home');
+  store.dispatch('navigation/add', { path: '/payment', frame: 'home' });
+  store.dispatch('keyboard/setKeyboardHeight', 300);
+  store.dispatch('client/setClientInfo', { client: { userId: 1 } });
+  store.dispatch('client/setAccessActions', ['ENTRANCE']);
+  store.dispatch('client/setClientDataLoadingStatus', false);
+  store.dispatch('notifications/updateNotificationsUnseenAmount', 4);
+  store.dispatch('sensors/setSensorActiveAction', { hash: 'DOMFON1', key: 'duration', value: 9 });
+  store.dispatch('sensors/updateSensorsData', [{ id: 1, type: 'DOMFON' }]);
+  store.dispatch('pushNotifications/setPushMessageInfo', { route: '/news' });
+  store.dispatch('parking/setParkingData', [{ id: 1 }]);
+  store.dispatch('paymentTemplates/setPaymentTemplatesData', [{ id: 1, agent: { agentId: 1 }, formData: {} }]);
+  store.dispatch('payment/updateCardsData', [{ id: 1 }]);
+  store.dispatch('payment/updateMyDebtInfo', { debt: 10, status: 'x', lastPayment: { id: 1, amount: 1, status: 'paid' } });
+  store.dispatch('payment/setAcceptConfirmVisibility', true);
+  store.commit('updateNetworkConnectionAvailabilityStatus', false);
+  store.commit('setSystemAppearance', 'dark');
+  store.commit('setInnerPageWrapperContentHeight', 600);
+  store.commit('cacheNewRequestImages', ['a.jpg']);
+  store.commit('addNewRequestDescription', 'Течёт кран');
+  store.commit('setTenantsData', [{ tenant: { userId: 1 } }]);
+  store.commit('setUploadedFaceIdStatus', true);
+  store.commit('uploadFaceIdImageSrc', 'http://face');
+  store.commit('setActiveRequestsData', [{ id: 1 }]);
+  store.commit('setArchivedRequestsData', [{ id: 2 }]);
+  store.commit('setCachedCreatedRequest', { id: 3, status: 'NEW', dateFrom: '2027-01-01', description: 'Течёт кран', stand: 'http://stand' });
+  store.commit('setActiveVotesData', [{ vote: { id: 1 } }]);
+  store.commit('setArchivedVotesData', [{ vote: { id: 2 } }]);
+  store.commit('setSmartHouseDevicesData', [{ name: 'Гостиная' }]);
+  store.dispatch('sensors/updateBuildingSensorsData', [{ id: 1, type: 'DOMFON' }]);
+  store.dispatch('sensors/updateComplexSensorsData', [{ id: 2, type: 'DOMFON' }]);
+  store.dispatch('payment/updateAutoPaymentData', { id: 1 });
+  store.dispatch('payment/setDefaultPaymentMethod', { id: 1 });
+}
+
+describe('leaving an apartment for another', () => {
+  // what the apartment left held; everything else is the resident's or the device's
+  const apartmentFields: [module: keyof StoreState | null, field: string][] = [
+    ['client', 'clientInfo'],
+    ['client', 'accessActions'],
+    ['notifications', 'amount'],
+    ['sensors', 'sensorsData'],
+    ['sensors', 'buildingSensors'],
+    ['sensors', 'complexSensors'],
+    ['sensors', 'sensorsActions'],
+    ['parking', 'parkingData'],
+    ['paymentTemplates', 'paymentTemplatesData'],
+    ['payment', 'myDebtInfo'],
+    ['payment', 'autoPaymentData'],
+    [null, 'requestsActive'],
+    [null, 'requestsArchived'],
+    [null, 'votesActive'],
+    [null, 'votesArchived'],
+    [null, 'tenants'],
+    [null, 'smartHouseDevices'],
+  ];
+
+  it('drops what the apartment held and keeps the rest as it was', async () => {
+    const store = newStore();
+    fill(store);
+    const before = JSON.parse(JSON.stringify(store.state));
+    const fresh = JSON.parse(JSON.stringify(newStore().state));
+    for (const [module, field] of apartmentFields) {
+      const [was, now] = module ? [before[module], fresh[module]] : [before, fresh];
+      expect(was[field], field).not.toEqual(now[field]);
+      was[field] = now[field];
+    }
+    before.client.apartmentsLeft = 1;
+    await store.dispatch('leaveApartment');
+    expect(JSON.parse(JSON.stringify(store.state))).toEqual(before);
+  });
+});
+
 describe('sign-out reset', () => {
-  function fill(store: ReturnType<typeof newStore>) {
-    store.dispatch('navigation/setTopmostFrameId', 'home');
-    store.dispatch('navigation/add', { path: '/payment', frame: 'home' });
-    store.dispatch('keyboard/setKeyboardHeight', 300);
-    store.dispatch('client/setClientInfo', { client: { userId: 1 } });
-    store.dispatch('client/setAccessActions', ['ENTRANCE']);
-    store.dispatch('client/setClientDataLoadingStatus', false);
-    store.dispatch('notifications/updateNotificationsUnseenAmount', 4);
-    store.dispatch('sensors/setSensorActiveAction', { hash: 'DOMFON1', key: 'duration', value: 9 });
-    store.dispatch('sensors/updateSensorsData', [{ id: 1, type: 'DOMFON' }]);
-    store.dispatch('pushNotifications/setPushMessageInfo', { route: '/news' });
-    store.dispatch('parking/setParkingData', [{ id: 1 }]);
-    store.dispatch('paymentTemplates/setPaymentTemplatesData', [{ id: 1, agent: { agentId: 1 }, formData: {} }]);
-    store.dispatch('payment/updateCardsData', [{ id: 1 }]);
-    store.dispatch('payment/updateMyDebtInfo', { debt: 10, status: 'x', lastPayment: { id: 1, amount: 1, status: 'paid' } });
-    store.dispatch('payment/setAcceptConfirmVisibility', true);
-    store.commit('updateNetworkConnectionAvailabilityStatus', false);
-    store.commit('setSystemAppearance', 'dark');
-    store.commit('setInnerPageWrapperContentHeight', 600);
-    store.commit('cacheNewRequestImages', ['a.jpg']);
-    store.commit('addNewRequestDescription', 'Течёт кран');
-    store.commit('setTenantsData', [{ tenant: { userId: 1 } }]);
-    store.commit('setUploadedFaceIdStatus', true);
-    store.commit('uploadFaceIdImageSrc', 'http://face');
-  }
 
   async function signOut(store: ReturnType<typeof newStore>) {
     await store.dispatch('resetAllModules');

@@ -102,6 +102,7 @@ export interface ClientState {
   clientInfo: ClientInfo;
   accessActions: string[];
   isClientDataLoading: boolean;
+  apartmentsLeft: number;
 }
 
 export interface NotificationsState {

@@ -6,6 +6,8 @@ const initialState = (): ClientState => ({
   accessActions: [],
   // true until the first load finished, so readers show their loading state
   isClientDataLoading: true,
+  // counts the apartments left, so screens holding an apartment's data of their own drop it too
+  apartmentsLeft: 0,
 });
 
 export const client = {
@@ -24,6 +26,11 @@ export const client = {
     MARK_NEWS_AS_SEEN(state) {
       state.clientInfo.unseenNewsNumber = 0;
     },
+    LEAVE_APARTMENT(state) {
+      state.clientInfo = {};
+      state.accessActions = [];
+      state.apartmentsLeft += 1;
+    },
     RESET_MODULE(state) {
       Object.assign(state, initialState());
     },
@@ -41,6 +48,9 @@ export const client = {
     setClientDataLoadingStatus({ commit }, isLoading: boolean) {
       commit('SET_CLIENT_DATA_LOADING_STATUS', isLoading);
     },
+    leaveApartment({ commit }) {
+      commit('LEAVE_APARTMENT');
+    },
     resetModule({ commit }) {
       commit('RESET_MODULE');
     },
@@ -52,5 +62,6 @@ export const client = {
     getClientInfo: (state) => state.clientInfo,
     getAccessActions: (state) => state.accessActions,
     isClientDataLoading: (state) => state.isClientDataLoading,
+    getApartmentsLeft: (state) => state.apartmentsLeft,
   },
 } satisfies Module<ClientState, RootState>;

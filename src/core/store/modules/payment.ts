@@ -41,6 +41,11 @@ export const payment = {
     SET_ACCEPT_CONFIRM_VISIBILITY(state, isVisible: boolean) {
       state.isAcceptConfirmVisible = isVisible;
     },
+    // the debt and the auto-payment are the apartment's; the linked cards are the resident's
+    LEAVE_APARTMENT(state) {
+      const { myDebtInfo, autoPaymentData } = initialState();
+      Object.assign(state, { myDebtInfo, autoPaymentData });
+    },
     RESET_MODULE(state) {
       Object.assign(state, initialState());
     },
@@ -66,6 +71,9 @@ export const payment = {
     },
     setAcceptConfirmVisibility({ commit }, isVisible: boolean) {
       commit('SET_ACCEPT_CONFIRM_VISIBILITY', isVisible);
+    },
+    leaveApartment({ commit }) {
+      commit('LEAVE_APARTMENT');
     },
     resetModule({ commit }) {
       commit('RESET_MODULE');
