@@ -277,3 +277,51 @@ test('a resident with news and votes only reads the news and the stories and vot
   // nothing of requests is asked for this resident
   expect(standIns.requests.filter((r) => r.operationName?.includes('Request') || r.path.includes('attach'))).toEqual([]);
 });
+
+/** the page goes to the background ('hidden') or comes back ('visible') */
+const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+
+const storyStops: { name: string; stop: (page: Page, zone: { x: number; y: number }) => Promise<void>; go: (page: Page) => Promise<void> }[] = [
+  { name: 'the app goes to the background', stop: (page) => setVisibility(page, 'hidden'), go: (page) => setVisibility(page, 'visible') },
+  {
+    name: 'a finger comes down',
+    stop: async (page, zone) => {
+      await page.mouse.move(zone.x + 20, zone.y + 200);
+      await page.mouse.down();
+    },
+    go: (page) => page.mouse.up(),
+  },
+];
+
+for (const c of storyStops) {
+  test(`stories: ${c.name} right after a tap steps forward, before the next story's timer starts: that timer waits too`, async ({ page, openApp, standIns }) => {
+    await openMainLoaded(page, openApp, standIns);
+    await page.clock.install();
+    await tiles(page).first().click();
+    const viewer = page.locator('.stories');
+    const title = viewer.locator('.stories__title');
+    await expect(title).toHaveText('Фонтан открыт');
+    const fill = (i: number) => viewer.getByTestId(`story-marker-${i}`).evaluate((el) => parseFloat((el as HTMLElement).style.width) || 0);
+    await expect.poll(() => fill(0)).toBeGreaterThan(0);
+    // time stands still from here: the step and the stop fall before the timer's delayed start
+    await page.clock.pauseAt(Date.now() + 1000);
+    await viewer.getByTestId('story-zone-next').dispatchEvent('pointerdown', { clientX: 300, clientY: 300, pointerId: 1 });
+    await viewer.getByTestId('story-zone-next').dispatchEvent('pointerup', { clientX: 300, clientY: 300, pointerId: 1 });
+    await expect(title).toHaveText('Полив газонов');
+    await c.stop(page, (await viewer.getByTestId('story-zone-next').boundingBox())!);
+    await page.clock.runFor(25_000);
+    await expect(title).toHaveText('Полив газонов');
+    expect(await fill(1)).toBeLessThan(5);
+    await c.go(page);
+    await page.clock.runFor(5000);
+    expect(await fill(1)).toBeGreaterThan(40);
+    await expect(title).toHaveText('Полив газонов');
+    await page.clock.runFor(5500);
+    await expect(title).toHaveText('Веранда');
+  });
+}
