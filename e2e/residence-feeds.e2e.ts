@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { test, expect } from './fixtures';
 import { emulateIosInsets, expectAboveHomeIndicator, frame, mainFrame, openMainLoaded, residents, shot, tab } from './session';
+import { Finger } from './kitHarness';
 import { drag, entry, everyListRow, openRoute, signInOnScreens } from './residence-roads';
 
 const rows = (page: Page, id: string, frameId: string) => frame(page, frameId).locator(`[data-testid="${id}"]`);
@@ -325,3 +326,26 @@ for (const c of storyStops) {
     await expect(title).toHaveText('Веранда');
   });
 }
+
+test('stories: after a swipe to the next page, a trip to the background pauses the story and coming back lets it run on', async ({ page, openApp, standIns }) => {
+  await openMainLoaded(page, openApp, standIns);
+  await page.clock.install();
+  await tiles(page).first().click();
+  const viewer = page.locator('.stories');
+  const title = viewer.locator('.stories__title');
+  await expect(title).toHaveText('Фонтан открыт');
+  const fill = (i: number) => viewer.getByTestId(`story-marker-${i}`).evaluate((el) => parseFloat((el as HTMLElement).style.width) || 0);
+  await expect.poll(() => fill(0)).toBeGreaterThan(0);
+  const zone = (await viewer.getByTestId('story-zone-next').boundingBox())!;
+  await (await Finger.on(page)).drag({ x: zone.x + zone.width - 20, y: zone.y + 300 }, { x: zone.x + zone.width - 140, y: zone.y + 300 }, { steps: 6 });
+  await expect(title).toHaveText('Без очередей');
+  await page.clock.runFor(2000);
+  const before = await fill(0);
+  expect(before).toBeGreaterThan(0);
+  await setVisibility(page, 'hidden');
+  await page.clock.runFor(3000);
+  expect(await fill(0)).toBeCloseTo(before, 0);
+  await setVisibility(page, 'visible');
+  await page.clock.runFor(3000);
+  expect(await fill(0)).toBeGreaterThan(before + 20);
+});
