@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { test, expect } from './fixtures';
-import { emulateIosInsets, expectAboveHomeIndicator, frame, mainFrame, openMainLoaded, residents, shot, tab } from './session';
+import { allowPush, emulateIosInsets, expectAboveHomeIndicator, frame, mainFrame, openByPush, openMainLoaded, residents, shot, tab } from './session';
 import { Finger } from './kitHarness';
 import { drag, entry, everyListRow, openRoute, signInOnScreens } from './residence-roads';
 
@@ -348,4 +348,28 @@ test('stories: after a swipe to the next page, a trip to the background pauses t
   await setVisibility(page, 'visible');
   await page.clock.runFor(3000);
   expect(await fill(0)).toBeGreaterThan(before + 20);
+});
+
+test('stories: a page that a tapped push message opens over the viewer stops its timer, so no story is counted unseen; back on the viewer it runs on', async ({ page, openApp, standIns, os }) => {
+  await allowPush(page);
+  await openMainLoaded(page, openApp, standIns);
+  await page.clock.install();
+  await tiles(page).first().click();
+  const viewer = page.locator('.stories');
+  const title = viewer.locator('.stories__title');
+  await expect(title).toHaveText('Фонтан открыт');
+  await expect.poll(() => viewer.getByTestId('story-marker-0').evaluate((el) => parseFloat((el as HTMLElement).style.width) || 0)).toBeGreaterThan(0);
+  await openByPush(page, os, 'profile');
+  await page.clock.runFor(40_000);
+  expect((await viewedMap(page)).t1).toEqual({ '101': { viewedStories: [1011], viewedStack: [1011] } });
+  // on iOS the viewer is a full-screen modal, which the message closes; on Android it waits under the page
+  if (os === 'ios') {
+    await expect(viewer).toHaveCount(0);
+    return;
+  }
+  await page.keyboard.press('Escape');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/stories');
+  await expect(title).toHaveText('Фонтан открыт');
+  await page.clock.runFor(10_400);
+  await expect(title).toHaveText('Полив газонов');
 });
