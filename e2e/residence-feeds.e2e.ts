@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { test, expect } from './fixtures';
-import { emulateIosInsets, expectAboveHomeIndicator, frame, mainFrame, openMainLoaded, residents, shot, tab } from './session';
+import { allowPush, emulateIosInsets, expectAboveHomeIndicator, frame, mainFrame, openByPush, openMainLoaded, residents, shot, tab } from './session';
+import { Finger } from './kitHarness';
 import { drag, entry, everyListRow, openRoute, signInOnScreens } from './residence-roads';
 
 const rows = (page: Page, id: string, frameId: string) => frame(page, frameId).locator(`[data-testid="${id}"]`);
@@ -276,4 +277,99 @@ test('a resident with news and votes only reads the news and the stories and vot
   await expect(page.locator('.stories .stories__title')).toHaveText('Без очередей');
   // nothing of requests is asked for this resident
   expect(standIns.requests.filter((r) => r.operationName?.includes('Request') || r.path.includes('attach'))).toEqual([]);
+});
+
+/** the page goes to the background ('hidden') or comes back ('visible') */
+const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
+  page.evaluate((state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => state === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+
+const storyStops: { name: string; stop: (page: Page, zone: { x: number; y: number }) => Promise<void>; go: (page: Page) => Promise<void> }[] = [
+  { name: 'the app goes to the background', stop: (page) => setVisibility(page, 'hidden'), go: (page) => setVisibility(page, 'visible') },
+  {
+    name: 'a finger comes down',
+    stop: async (page, zone) => {
+      await page.mouse.move(zone.x + 20, zone.y + 200);
+      await page.mouse.down();
+    },
+    go: (page) => page.mouse.up(),
+  },
+];
+
+for (const c of storyStops) {
+  test(`stories: ${c.name} right after a tap steps forward, before the next story's timer starts: that timer waits too`, async ({ page, openApp, standIns }) => {
+    await openMainLoaded(page, openApp, standIns);
+    await page.clock.install();
+    await tiles(page).first().click();
+    const viewer = page.locator('.stories');
+    const title = viewer.locator('.stories__title');
+    await expect(title).toHaveText('Фонтан открыт');
+    const fill = (i: number) => viewer.getByTestId(`story-marker-${i}`).evaluate((el) => parseFloat((el as HTMLElement).style.width) || 0);
+    await expect.poll(() => fill(0)).toBeGreaterThan(0);
+    // time stands still from here: the step and the stop fall before the timer's delayed start
+    await page.clock.pauseAt(Date.now() + 1000);
+    await viewer.getByTestId('story-zone-next').dispatchEvent('pointerdown', { clientX: 300, clientY: 300, pointerId: 1 });
+    await viewer.getByTestId('story-zone-next').dispatchEvent('pointerup', { clientX: 300, clientY: 300, pointerId: 1 });
+    await expect(title).toHaveText('Полив газонов');
+    await c.stop(page, (await viewer.getByTestId('story-zone-next').boundingBox())!);
+    await page.clock.runFor(25_000);
+    await expect(title).toHaveText('Полив газонов');
+    expect(await fill(1)).toBeLessThan(5);
+    await c.go(page);
+    await page.clock.runFor(5000);
+    expect(await fill(1)).toBeGreaterThan(40);
+    await expect(title).toHaveText('Полив газонов');
+    await page.clock.runFor(5500);
+    await expect(title).toHaveText('Веранда');
+  });
+}
+
+test('stories: after a swipe to the next page, a trip to the background pauses the story and coming back lets it run on', async ({ page, openApp, standIns }) => {
+  await openMainLoaded(page, openApp, standIns);
+  await page.clock.install();
+  await tiles(page).first().click();
+  const viewer = page.locator('.stories');
+  const title = viewer.locator('.stories__title');
+  await expect(title).toHaveText('Фонтан открыт');
+  const fill = (i: number) => viewer.getByTestId(`story-marker-${i}`).evaluate((el) => parseFloat((el as HTMLElement).style.width) || 0);
+  await expect.poll(() => fill(0)).toBeGreaterThan(0);
+  const zone = (await viewer.getByTestId('story-zone-next').boundingBox())!;
+  await (await Finger.on(page)).drag({ x: zone.x + zone.width - 20, y: zone.y + 300 }, { x: zone.x + zone.width - 140, y: zone.y + 300 }, { steps: 6 });
+  await expect(title).toHaveText('Без очередей');
+  await page.clock.runFor(2000);
+  const before = await fill(0);
+  expect(before).toBeGreaterThan(0);
+  await setVisibility(page, 'hidden');
+  await page.clock.runFor(3000);
+  expect(await fill(0)).toBeCloseTo(before, 0);
+  await setVisibility(page, 'visible');
+  await page.clock.runFor(3000);
+  expect(await fill(0)).toBeGreaterThan(before + 20);
+});
+
+test('stories: a page that a tapped push message opens over the viewer stops its timer, so no story is counted unseen; back on the viewer it runs on', async ({ page, openApp, standIns, os }) => {
+  await allowPush(page);
+  await openMainLoaded(page, openApp, standIns);
+  await page.clock.install();
+  await tiles(page).first().click();
+  const viewer = page.locator('.stories');
+  const title = viewer.locator('.stories__title');
+  await expect(title).toHaveText('Фонтан открыт');
+  await expect.poll(() => viewer.getByTestId('story-marker-0').evaluate((el) => parseFloat((el as HTMLElement).style.width) || 0)).toBeGreaterThan(0);
+  await openByPush(page, os, 'profile');
+  await page.clock.runFor(40_000);
+  expect((await viewedMap(page)).t1).toEqual({ '101': { viewedStories: [1011], viewedStack: [1011] } });
+  // on iOS the viewer is a full-screen modal, which the message closes; on Android it waits under the page
+  if (os === 'ios') {
+    await expect(viewer).toHaveCount(0);
+    return;
+  }
+  await page.keyboard.press('Escape');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/stories');
+  await expect(title).toHaveText('Фонтан открыт');
+  await page.clock.runFor(10_400);
+  await expect(title).toHaveText('Полив газонов');
 });

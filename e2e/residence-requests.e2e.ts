@@ -262,6 +262,29 @@ test("a double tap on the chat's attach button opens the gallery once; the pictu
   await expect(page.locator('input[type="file"]')).toHaveCount(0);
 });
 
+test("a double tap on a chat's photo opens one photo viewer, which one tap on its header closes", async ({ page, openApp, standIns }) => {
+  await openMainLoaded(page, openApp, standIns);
+  await openRequests(page);
+  await page.getByTestId('request-card').filter({ hasText: 'Заявка #2' }).click();
+  await page.getByRole('button', { name: 'Перейти в чат' }).click();
+  await expect(loader(page)).toHaveCount(0);
+  await pickFromGallery(page, () => page.getByRole('button', { name: 'Прикрепить фото' }).click(), galleryPictures('door.png'));
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect(page.getByTestId('chat-picture-uploading')).toHaveCount(0);
+  const picture = page.getByTestId('chat-picture').first();
+  const viewer = page.locator('.photo-viewer');
+  // the first opening loads the viewer; the double tap comes once it is at hand, as it is from then on
+  await picture.click();
+  await expect(viewer).toHaveCount(1);
+  await viewer.locator('.photo-viewer__header').click({ position: { x: 30, y: 30 } });
+  await expect(viewer).toHaveCount(0);
+  await picture.dblclick();
+  await expect(viewer).toHaveCount(1);
+  await viewer.locator('.photo-viewer__header').click({ position: { x: 30, y: 30 } });
+  await expect(viewer).toHaveCount(0);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/request-messenger');
+});
+
 test("a chat opened on top of another, as a push message opens one, and closed again leaves the picture waiting below sendable", async ({ page, openApp, standIns }) => {
   await openMainLoaded(page, openApp, standIns);
   await openRequests(page);

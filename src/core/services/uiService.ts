@@ -477,7 +477,8 @@ export class UIService {
 
   async showPhotoViewer(props: { images?: { url: string }[]; options?: Record<string, unknown> } = {}): Promise<void> {
     const component = await this.arrivingOnce('photoViewer', () => this.overlayComponent('photoViewer'));
-    if (!component) return;
+    // a second tap on a photo while its viewer is coming up would stack a second viewer over it
+    if (!component || this.photoViewerView) return;
     const view = this.getView(component, props);
     this.photoViewerView = view;
     const animation = this.modalAnimation();
