@@ -287,6 +287,18 @@ const setVisibility = (page: Page, state: 'hidden' | 'visible') =>
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 
+/** the first story tile opened under the test's clock, its first story's marker on its way */
+async function openFirstStoryRunning(page: Page) {
+  await page.clock.install();
+  await tiles(page).first().click();
+  const viewer = page.locator('.stories');
+  const title = viewer.locator('.stories__title');
+  await expect(title).toHaveText('Фонтан открыт');
+  const fill = (i: number) => viewer.getByTestId(`story-marker-${i}`).evaluate((el) => parseFloat((el as HTMLElement).style.width) || 0);
+  await expect.poll(() => fill(0)).toBeGreaterThan(0);
+  return { viewer, title, fill };
+}
+
 const storyStops: { name: string; stop: (page: Page, zone: { x: number; y: number }) => Promise<void>; go: (page: Page) => Promise<void> }[] = [
   { name: 'the app goes to the background', stop: (page) => setVisibility(page, 'hidden'), go: (page) => setVisibility(page, 'visible') },
   {
@@ -302,13 +314,7 @@ const storyStops: { name: string; stop: (page: Page, zone: { x: number; y: numbe
 for (const c of storyStops) {
   test(`stories: ${c.name} right after a tap steps forward, before the next story's timer starts: that timer waits too`, async ({ page, openApp, standIns }) => {
     await openMainLoaded(page, openApp, standIns);
-    await page.clock.install();
-    await tiles(page).first().click();
-    const viewer = page.locator('.stories');
-    const title = viewer.locator('.stories__title');
-    await expect(title).toHaveText('Фонтан открыт');
-    const fill = (i: number) => viewer.getByTestId(`story-marker-${i}`).evaluate((el) => parseFloat((el as HTMLElement).style.width) || 0);
-    await expect.poll(() => fill(0)).toBeGreaterThan(0);
+    const { viewer, title, fill } = await openFirstStoryRunning(page);
     // time stands still from here: the step and the stop fall before the timer's delayed start
     await page.clock.pauseAt(Date.now() + 1000);
     await viewer.getByTestId('story-zone-next').dispatchEvent('pointerdown', { clientX: 300, clientY: 300, pointerId: 1 });
@@ -329,13 +335,7 @@ for (const c of storyStops) {
 
 test('stories: after a swipe to the next page, a trip to the background pauses the story and coming back lets it run on', async ({ page, openApp, standIns }) => {
   await openMainLoaded(page, openApp, standIns);
-  await page.clock.install();
-  await tiles(page).first().click();
-  const viewer = page.locator('.stories');
-  const title = viewer.locator('.stories__title');
-  await expect(title).toHaveText('Фонтан открыт');
-  const fill = (i: number) => viewer.getByTestId(`story-marker-${i}`).evaluate((el) => parseFloat((el as HTMLElement).style.width) || 0);
-  await expect.poll(() => fill(0)).toBeGreaterThan(0);
+  const { viewer, title, fill } = await openFirstStoryRunning(page);
   const zone = (await viewer.getByTestId('story-zone-next').boundingBox())!;
   await (await Finger.on(page)).drag({ x: zone.x + zone.width - 20, y: zone.y + 300 }, { x: zone.x + zone.width - 140, y: zone.y + 300 }, { steps: 6 });
   await expect(title).toHaveText('Без очередей');
@@ -353,12 +353,7 @@ test('stories: after a swipe to the next page, a trip to the background pauses t
 test('stories: a page that a tapped push message opens over the viewer stops its timer, so no story is counted unseen; back on the viewer it runs on', async ({ page, openApp, standIns, os }) => {
   await allowPush(page);
   await openMainLoaded(page, openApp, standIns);
-  await page.clock.install();
-  await tiles(page).first().click();
-  const viewer = page.locator('.stories');
-  const title = viewer.locator('.stories__title');
-  await expect(title).toHaveText('Фонтан открыт');
-  await expect.poll(() => viewer.getByTestId('story-marker-0').evaluate((el) => parseFloat((el as HTMLElement).style.width) || 0)).toBeGreaterThan(0);
+  const { viewer, title } = await openFirstStoryRunning(page);
   await openByPush(page, os, 'profile');
   await page.clock.runFor(40_000);
   expect((await viewedMap(page)).t1).toEqual({ '101': { viewedStories: [1011], viewedStack: [1011] } });
