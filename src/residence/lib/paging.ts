@@ -17,6 +17,19 @@ export function heldAlready(held: readonly string[], incoming: readonly string[]
   return 0;
 }
 
+/**
+ * A further page taken in beside the items held (their keys, to which its new ones are added):
+ * how many at its head to pass over, and whether it brought nothing new of a list that goes on. A
+ * page wholly of items shown already would leave the list as it was, with nothing to scroll for
+ * the next: the one after it is asked for then, once only, as a server that answers every page
+ * alike would be asked on and on.
+ */
+export function takePage(held: string[], keys: readonly string[], isLast: boolean | undefined): { skip: number; nothingNew: boolean } {
+  const skip = heldAlready(held, keys);
+  held.push(...keys.slice(skip));
+  return { skip, nothingNew: skip > 0 && skip === keys.length && isLast === false };
+}
+
 /** an item as the server sent it, by its time and fields; one without a time is not told from an equal one ("") */
 export const itemKey = (time: unknown, ...fields: unknown[]): string =>
   time === null || time === undefined || time === '' ? '' : JSON.stringify([time, ...fields]);
@@ -77,12 +90,12 @@ export class PagedList<T extends object> {
     const answer = await this.fetchPage(page);
     const rows: PagedRow<T>[] = this.rows.filter((row) => row.type !== 'loading');
     const items = answer.items ?? [];
-    const keys = items.map((item) => this.identify(item));
-    const skip = heldAlready(this.keys, keys);
-    this.keys.push(...keys.slice(skip));
-    // a page wholly of items shown already would leave the list as it was, with nothing to scroll
-    // for the next; once only, as a server that answers every page alike would be asked on and on
-    if (mayPassOver && skip > 0 && skip === items.length && answer.isLast === false) {
+    const { skip, nothingNew } = takePage(
+      this.keys,
+      items.map((item) => this.identify(item)),
+      answer.isLast,
+    );
+    if (mayPassOver && nothingNew) {
       this.page = page;
       return this.load(page + 1, false);
     }
