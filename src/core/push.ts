@@ -138,16 +138,15 @@ async function isDisabledTabRoute(path: string): Promise<boolean> {
   return gateItems(bottomNavItems, actions).some((item) => item.disabled && tabDefaultRoute(item) === path);
 }
 
-/** the screens' entries in one list: the core's and those of the installed feature folders */
-function allEntries() {
-  return [...coreEntries, ...installedFeatures().entries];
-}
-
-/** A page the screens open only from entries the resident's access actions hide. */
+/**
+ * A page the screens (the core's and the installed feature folders') open only from entries the
+ * resident's access actions hide.
+ */
 async function isHiddenEntryRoute(path: string): Promise<boolean> {
-  // a page no entry leads to needs no wait for the actions
-  if (!isPageClosed(path, allEntries(), [])) return false;
-  return isPageClosed(path, allEntries(), await loadedAccessActions());
+  const entries = [...coreEntries, ...installedFeatures().entries];
+  // a page that no gated entry alone leads to needs no wait for the actions
+  if (!isPageClosed(path, entries, [])) return false;
+  return isPageClosed(path, entries, await loadedAccessActions());
 }
 
 const MAX_PROPS_DEPTH = 8;
@@ -193,9 +192,7 @@ export async function pushRouteHandler(payload: { message?: unknown } = {}): Pro
   }
   // the checks may have waited for the first load, and the resident may have signed out meanwhile
   if (!isMainScreenUp()) return;
-  await uiService.closeAllSheets().catch(() => undefined);
-  // on iOS the story viewer and a request's photos open as a full-screen modal, not as a sheet
-  await uiService.closeCustomModal().catch(() => undefined);
+  await uiService.closeSheetsAndModal();
   // a question asked on the page left below would be answered over the new one
   dialogs.dismissAll();
   await navigateTo(path, { frame: 'main', props });

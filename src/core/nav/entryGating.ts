@@ -28,6 +28,18 @@ export function entryByKey(entries: readonly GatedEntry[], key: string): GatedEn
   return entry;
 }
 
+/** the methods a screen shows its entries with, `shows(key)` and `routeOf(key)`, by its `accessActions` */
+export function entryMethods(entries: readonly GatedEntry[]) {
+  return {
+    shows(this: { accessActions: readonly string[] }, key: string): boolean {
+      return isEntryShown(entryByKey(entries, key), this.accessActions);
+    },
+    routeOf(this: { accessActions: readonly string[] }, key: string): string {
+      return entryRoute(entryByKey(entries, key), this.accessActions) ?? '';
+    },
+  };
+}
+
 /** every page the entries open, each with the actions of which the resident needs one */
 function ways(entries: readonly GatedEntry[]): { route: string; anyOf: readonly string[] }[] {
   return entries.flatMap((entry) => [

@@ -506,6 +506,16 @@ export class UIService {
     await this.closePhotoViewer();
   }
 
+  /**
+   * Everything a move the app makes by itself (a tapped message, a ring at the door) opens its
+   * page under: the sheets, and the full-screen view (on iOS the story viewer and a request's
+   * photos are one). A view that fails to close is left to its own fate.
+   */
+  async closeSheetsAndModal(): Promise<void> {
+    await this.closeAllSheets().catch(() => undefined);
+    await this.closeCustomModal().catch(() => undefined);
+  }
+
   /** the view the back key is for: the loader and toasts above a sheet are passed over, not the sheet */
   private topmostNavigableView(): HTMLElement | undefined {
     return rootLayout.openViews().reverse().find((view) => !this.outOfNavigationViewsIds.includes(view.id));

@@ -97,7 +97,13 @@ export class IndexedDbSecretBackend implements SecretBackend {
     const decoder = new TextDecoder();
     const plain = await Promise.all(
       // a record of another shape fails here too, and only itself
-      sealed.map((s) => Promise.resolve(s).then((r) => crypto.subtle.decrypt({ name: 'AES-GCM', iv: r.iv as BufferSource }, key, r.data)).catch(() => null)),
+      sealed.map(async (s) => {
+        try {
+          return await crypto.subtle.decrypt({ name: 'AES-GCM', iv: s.iv as BufferSource }, key, s.data);
+        } catch {
+          return null;
+        }
+      }),
     );
     plain.forEach((p, i) => {
       if (p) out.set(String(names[i]), decoder.decode(p));
