@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { Finger, box, kitEvents, openHarness } from './kitHarness';
 
@@ -130,13 +130,44 @@ test.describe('viewers', () => {
     await expect(sheet(page)).toHaveCount(0);
   });
 
-  test('a PDF that cannot be loaded keeps the spinner and a disabled share; "Закрыть" still closes', async ({ page, expectConsoleError }) => {
+  const unreadable: [string, (route: Route) => Promise<void> | void][] = [
+    ['a 404', (route) => route.fulfill({ status: 404, contentType: 'application/json', body: '{"message":"Not Found"}' })],
+    ['an HTML page', (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body>502 Bad Gateway</body></html>' })],
+    ['a document cut short', (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body: '%PDF-1.4\n1 0 obj\n<<' })],
+    ['no answer at all', () => undefined],
+  ];
+  for (const [answer, serve] of unreadable) {
+    test(`a PDF answered with ${answer} shows the error instead of the spinner, retries and closes`, async ({ page, expectConsoleError }) => {
+      expectConsoleError(/404|Failed to load resource/);
+      await page.clock.install();
+      let broken = true;
+      await page.route('**/sample.pdf', (route) => (broken ? serve(route) : route.continue()));
+      const asked = page.waitForRequest('**/sample.pdf');
+      await open(page, 'pdf');
+      const viewer = sheet(page).locator('.pdf-viewer');
+      await expect(viewer.locator('.pdf-viewer__busy')).toBeVisible();
+      await asked;
+      // a silent server is given up on as our requests are
+      await page.clock.runFor(30_500);
+      await expect(viewer.getByRole('alert')).toContainText('Что-то пошло не так');
+      await expect(viewer.locator('.pdf-viewer__busy')).toHaveCount(0);
+      await expect(viewer.getByRole('button', { name: 'Поделиться' })).toHaveAttribute('aria-disabled', 'true');
+
+      broken = false;
+      await viewer.getByRole('button', { name: 'Попробовать снова' }).click();
+      await expect(viewer.locator('#pdfView canvas')).toHaveCount(2);
+      await expect(viewer.locator('.pdf-viewer__busy')).toHaveCount(0);
+      await expect(viewer.getByRole('button', { name: 'Поделиться' })).not.toHaveAttribute('aria-disabled', 'true');
+      await viewer.getByRole('button', { name: 'Закрыть' }).click();
+      await expect(sheet(page)).toHaveCount(0);
+    });
+  }
+
+  test('a PDF that is not there: "Закрыть" closes the sheet from its error', async ({ page, expectConsoleError }) => {
     expectConsoleError(/404/);
     await open(page, 'pdf-missing');
     const viewer = sheet(page).locator('.pdf-viewer');
-    await page.waitForTimeout(800);
-    await expect(viewer.locator('.pdf-viewer__busy')).toBeVisible();
-    await expect(viewer.getByRole('button', { name: 'Поделиться' })).toHaveAttribute('aria-disabled', 'true');
+    await expect(viewer.getByRole('alert')).toContainText('Что-то пошло не так');
     await viewer.getByRole('button', { name: 'Закрыть' }).click();
     await expect(sheet(page)).toHaveCount(0);
   });

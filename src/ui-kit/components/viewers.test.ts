@@ -82,12 +82,13 @@ describe('PdfViewer', () => {
     viewer.unmount();
   });
 
-  it('keeps its spinner and a disabled share for a document it cannot read; "Закрыть" still closes', async () => {
+  it('shows its error instead of the spinner for an address it cannot read; share stays disabled, "Закрыть" closes', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const close = vi.spyOn(appServices, 'closeBottomSheet').mockResolvedValue();
     const viewer = mount(PdfViewer, { props: { pdfSrc: 'file:///sdcard/privacy.pdf', isCanShare: true } });
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(viewer.find('.pdf-viewer__busy').exists()).toBe(true);
+    expect(viewer.find('.pdf-viewer__busy').exists()).toBe(false);
+    expect(viewer.find('[role="alert"]').text()).toContain('Что-то пошло не так');
     const [share, closeButton] = buttons(viewer);
     expect(share.attributes('aria-disabled')).toBe('true');
     await closeButton.trigger('click');
