@@ -154,3 +154,53 @@ test('smart home: a lamp switched just before the back key leaves the page is st
   await expect.poll(() => capability(standIns, 'lamp-1', 'on_off')).toBe('true');
   expect(commandsFor(standIns, 'lamp-1')).toEqual(['true']);
 });
+
+// devices that lack a capability: the page offers only what the device has, and what it offers works
+const PARTIAL_DEVICES = [
+  {
+    name: 'an air conditioner without a temperature shows its power and modes only',
+    device: {
+      id: 'ac-2', name: 'Сплит', type: 'ac',
+      capabilities: [
+        { instance: 'on_off', state: 'true', title: 'Включение', unit: '' },
+        { instance: 'fan_speed', state: 'auto', title: 'Скорость', unit: '', modes: [{ instance: 'auto', title: 'Авто' }, { instance: 'low', title: 'Низкая' }] },
+      ],
+    },
+    switch: true,
+    use: (device: ReturnType<typeof topPage>) => device.locator('[data-capability="fan_speed"] [data-mode="low"]').click(),
+    sent: ['fan_speed', 'low'],
+  },
+  {
+    name: 'a lamp without power shows no switch and no power button, and its brightness works',
+    device: {
+      id: 'lamp-9', name: 'Лента', type: 'light',
+      capabilities: [{ instance: 'brightness', state: '40', title: 'Яркость', unit: '%', range: { min: 1, max: 100 } }],
+    },
+    switch: false,
+    use: async (device: ReturnType<typeof topPage>, page: Page) => {
+      const slider = device.locator('[data-capability="brightness"]').getByTestId('slider');
+      const box = (await slider.boundingBox())!;
+      await untilPagesTakeTouches(page);
+      await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.up();
+    },
+    sent: ['brightness', '100'],
+  },
+];
+
+for (const c of PARTIAL_DEVICES) {
+  test(`smart home: ${c.name}`, async ({ page, openApp, standIns, os }) => {
+    standIns.state.linkSmartHome('+79000000001');
+    standIns.state.smartHouseLinked.get(1)!.devices.push({ typeTitle: 'Другое', devices: [c.device] } as never);
+    await openAccessPage(page, openApp, standIns, os, 'smart-house');
+    await expect(card(page, c.device.id).getByRole('switch')).toHaveCount(c.switch ? 1 : 0);
+    await card(page, c.device.id).getByText(c.device.name).click();
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/smart-house-device');
+    const device = topPage(page);
+    await expect(device.getByRole('button', { name: 'Питание' })).toHaveCount(c.switch ? 1 : 0);
+    await expect(device.getByTestId('temperature')).toHaveCount(0);
+    await c.use(device, page);
+    await expect.poll(() => capability(standIns, c.device.id, c.sent[0])).toBe(c.sent[1]);
+  });
+}
