@@ -83,6 +83,39 @@ test('a refused upload, then a second tap: one request on the stand, with all it
   await expect(page.getByTestId('request-card').filter({ hasText: `Заявка #${standRequests(standIns)[0].id}` })).toHaveCount(1);
 });
 
+test('the network gone while the photos go to a silent stand: the save fails at once, keeps the photos, and the next tap sends them', async ({
+  page,
+  openApp,
+  standIns,
+  expectConsoleError,
+}) => {
+  expectConsoleError(/ERR_INTERNET_DISCONNECTED|Failed to load resource/);
+  await openMainLoaded(page, openApp, standIns);
+  await openRequests(page);
+  await page.getByRole('button', { name: 'Новая заявка' }).click();
+  await message(page).fill('Течёт кран на кухне');
+  await attachPhotos(page, ['window-1.png', 'window-2.png']);
+
+  const silent = standIns.inject({ server: 'stand', path: '/request/attach', kind: 'hang' });
+  const create = page.getByRole('button', { name: 'Создать заявку' });
+  await create.click();
+  await expect.poll(() => silent.hits).toBe(2);
+  await page.context().setOffline(true);
+  // well before the uploads' own timeout
+  await expect(toast(page)).toContainText('Ошибка фото не загружено', { timeout: 5000 });
+  await expect(loader(page)).toHaveCount(0);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/request');
+  await expect(message(page)).toHaveValue('Течёт кран на кухне');
+  await expect(page.locator('.request__count')).toHaveText('2 фото');
+
+  silent.remove();
+  await page.context().setOffline(false);
+  await expect(create).toBeEnabled();
+  await create.click();
+  await expect(toast(page)).toContainText(`Заявка №${standRequests(standIns)[0].id} успешно создана`);
+  expect(standRequests(standIns)[0].attach).toHaveLength(2);
+});
+
 test('an open request is edited (one photo out, one in), and a request in work is followed in its chat', async ({ page, openApp, standIns }) => {
   await openMainLoaded(page, openApp, standIns);
   await openRequests(page);

@@ -187,6 +187,8 @@ export interface Connectivity {
   getConnectionType(): ConnectionTypeCode;
   startMonitoring(handler: (type: ConnectionTypeCode) => void): void;
   stopMonitoring(): void;
+  /** hears every change until unsubscribed, without touching the monitoring above */
+  onChange(handler: (type: ConnectionTypeCode) => void): Unsubscribe;
 }
 
 // ---------------------------------------------------------------- device

@@ -397,10 +397,16 @@ export class FakeConnectivity {
   stopMonitoring(): void {
     this.handler = null;
   }
+  watchers = new Set<(type: ConnectionTypeCode) => void>();
+  onChange(handler: (type: ConnectionTypeCode) => void): () => void {
+    this.watchers.add(handler);
+    return () => this.watchers.delete(handler);
+  }
   /** the phone reports a new connection type */
   change(type: ConnectionTypeCode): void {
     this.type = type;
     this.handler?.(type);
+    for (const watcher of [...this.watchers]) watcher(type);
   }
 }
 

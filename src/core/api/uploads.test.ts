@@ -1,8 +1,9 @@
 // The two photo uploads of the residence screens, against the stand-in servers over real HTTP.
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandIns, startStandIns } from '../../../server/index';
 import { standToken } from '../../../server/test-helpers';
-import { documents, secureStore, settingsStore } from '@/platform';
+import { connectivity, documents, secureStore, settingsStore } from '@/platform';
+import type { FakeConnectivity } from '@/testing/fakePlatform';
 import { setForcedSignOut } from './forcedSignOut';
 import { rootEvents, uploadRequestCommentImg, uploadRequestImg, UploadFailedError } from './uploads';
 
@@ -66,6 +67,32 @@ describe('request photo upload', () => {
     expect((failure as UploadFailedError).responseCode).toBe(code);
     expect(loaders.seen).toEqual(['add 1/0']);
     expect(signOut).not.toHaveBeenCalled();
+  });
+});
+
+describe('without a network', () => {
+  const phone = connectivity as unknown as FakeConnectivity;
+  afterEach(() => phone.change(1));
+  const uploads = [
+    ['a request photo', '/request/attach', () => uploadRequestImg(null, { requestId: 1, pathToFile: PHOTO, loaderId: 0 })],
+    ['a comment picture', '/comment/attach', () => uploadRequestCommentImg({ requestId: 2, userId: 1, pathToFile: PHOTO })],
+  ] as const;
+
+  it.each(uploads)('%s fails at once when the phone is already offline, and nothing is sent', async (_what, _path, upload) => {
+    const before = s.requests.length;
+    phone.change(0);
+    await expect(upload()).rejects.toBeInstanceOf(UploadFailedError);
+    expect(s.requests.length).toBe(before);
+  });
+
+  it.each(uploads)('%s to a silent stand fails as soon as the network goes, not at the timeout', async (_what, path, upload) => {
+    s.inject({ server: 'stand', path, kind: 'hang' });
+    const before = s.requests.length;
+    const failure = upload().catch((e: unknown) => e);
+    await vi.waitFor(() => expect(s.requests.length).toBeGreaterThan(before));
+    phone.change(0);
+    expect(await failure).toBeInstanceOf(UploadFailedError);
+    expect(phone.watchers.size).toBe(0);
   });
 });
 

@@ -2,6 +2,7 @@
 // They go through the platform's background uploader, not the HTTP client, so a 401 here signs
 // no one out. A request photo's progress is told on the root channel below, apart from the app
 // event bus, to whatever screen listens at the time.
+import { connectivity } from '@/platform';
 import { backgroundUploader } from '@/platform/uploader';
 import type { Unsubscribe, UploadError, UploadFormPart } from '@/platform/types';
 import { requestTimeoutMs } from '../config';
@@ -50,7 +51,11 @@ interface Upload {
   onProgress?: (progress: number) => void;
 }
 
+/** the phone says it has no network: waiting for the request timeout would only hold the loader */
+const NO_CONNECTION: UploadError = { message: 'upload failed: no connection' };
+
 function send({ session, path, parts, description, onProgress }: Upload): Promise<void> {
+  if (connectivity.getConnectionType() === 0) return Promise.reject(new UploadFailedError(NO_CONNECTION));
   const token = signInState.getStandToken();
   const task = backgroundUploader.session(session).multipartUpload({
     url: (signInState.getTenantStanUri() ?? '') + path,
@@ -60,10 +65,21 @@ function send({ session, path, parts, description, onProgress }: Upload): Promis
     description,
     idleTimeoutMs: requestTimeoutMs,
   });
-  return new Promise((resolve, reject) => {
+  return new Promise<void>((resolve, reject) => {
+    const unwatch = connectivity.onChange((type) => {
+      if (type !== 0) return;
+      reject(new UploadFailedError(NO_CONNECTION));
+      task.cancel();
+    });
     if (onProgress) task.on('progress', ({ currentBytes, totalBytes }) => onProgress(totalBytes > 0 ? Math.floor((100 * currentBytes) / totalBytes) : 0));
-    task.on('error', (report) => reject(new UploadFailedError(report)));
-    task.on('complete', () => resolve());
+    task.on('error', (report) => {
+      unwatch();
+      reject(new UploadFailedError(report));
+    });
+    task.on('complete', () => {
+      unwatch();
+      resolve();
+    });
   });
 }
 

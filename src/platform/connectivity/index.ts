@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { ConnectionTypeCode, Connectivity } from '../types';
+import type { ConnectionTypeCode, Connectivity, Unsubscribe } from '../types';
 
 interface NetworkInformationLike extends EventTarget {
   type?: string;
@@ -39,25 +39,27 @@ export class WebConnectivity implements Connectivity {
 
   startMonitoring(handler: (type: ConnectionTypeCode) => void): void {
     this.stopMonitoring();
-    if (Capacitor.isNativePlatform()) {
-      this.startNative(handler);
-      return;
-    }
+    this.stop = this.subscribe(handler);
+  }
+
+  /** every change, heard beside the app's own monitoring (an upload gives up when the network goes) */
+  onChange(handler: (type: ConnectionTypeCode) => void): Unsubscribe {
+    return this.subscribe(handler);
+  }
+
+  private subscribe(handler: (type: ConnectionTypeCode) => void): Unsubscribe {
+    if (Capacitor.isNativePlatform()) return this.subscribeNative(handler);
     const fire = (): void => handler(this.getConnectionType());
     const controller = new AbortController();
     this.win.addEventListener('online', fire, { signal: controller.signal });
     this.win.addEventListener('offline', fire, { signal: controller.signal });
     this.connection()?.addEventListener('change', fire, { signal: controller.signal });
-    this.stop = () => controller.abort();
+    return () => controller.abort();
   }
 
-  private startNative(handler: (type: ConnectionTypeCode) => void): void {
+  private subscribeNative(handler: (type: ConnectionTypeCode) => void): Unsubscribe {
     let stopped = false;
     let remove: (() => void) | null = null;
-    this.stop = () => {
-      stopped = true;
-      remove?.();
-    };
     void import('@capacitor/network').then(async ({ Network }) => {
       const status = await Network.getStatus();
       this.nativeType = nativeConnectionType(status.connected, status.connectionType);
@@ -68,6 +70,10 @@ export class WebConnectivity implements Connectivity {
       if (stopped) void handle.remove();
       else remove = () => void handle.remove();
     });
+    return () => {
+      stopped = true;
+      remove?.();
+    };
   }
 
   stopMonitoring(): void {
