@@ -3,7 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { test, expect } from './fixtures';
-import { mainFrame, openByPush, residents, submitPhone } from './session';
+import { emulateIosInsets, mainFrame, openByPush, residents, submitPhone } from './session';
 import { openSignedIn } from './paymentsSteps';
 import { openRequests } from './residence-roads';
 
@@ -189,4 +189,76 @@ test.describe('the window the Android soft keyboard leaves', () => {
         await expect(form.sent(page)).toBeVisible();
       });
     }
+});
+
+/**
+ * The iOS keyboard leaves the page its size and covers its foot: the visual viewport shrinks by the
+ * keyboard's height, as the web view reports it.
+ */
+async function emulateIosKeyboard(page: Page) {
+  await page.addInitScript(() => {
+    const events = new EventTarget();
+    let keyboard = 0;
+    const viewport = {
+      get height() {
+        return window.innerHeight - keyboard;
+      },
+      get width() {
+        return window.innerWidth;
+      },
+      offsetTop: 0,
+      offsetLeft: 0,
+      pageTop: 0,
+      pageLeft: 0,
+      scale: 1,
+      addEventListener: events.addEventListener.bind(events),
+      removeEventListener: events.removeEventListener.bind(events),
+      dispatchEvent: events.dispatchEvent.bind(events),
+    };
+    Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => viewport });
+    (window as unknown as { __keyboard: (height: number) => void }).__keyboard = (height) => {
+      keyboard = height;
+      events.dispatchEvent(new Event('resize'));
+    };
+  });
+}
+
+test.describe('the iOS soft keyboard over the page', () => {
+  test.skip(({ os }) => os !== 'ios', 'the Android keyboard shortens the window instead');
+
+  for (const win of windows) {
+    test(`the phone number on ${win.name}: the field stays in view above the keyboard, nothing over it`, async ({ page, openApp, os }) => {
+      await page.setViewportSize(win.screen);
+      await emulateIosInsets(page, os);
+      await emulateIosKeyboard(page);
+      await openApp();
+      const field = page.getByRole('textbox', { name: 'Номер телефона' });
+      await expect(field).toBeFocused();
+      await page.evaluate((h) => (window as unknown as { __keyboard: (height: number) => void }).__keyboard(h), win.keyboard);
+      // the floating section has slid up with the keyboard
+      const foot = page.locator('.login__bottom');
+      let last = '';
+      await expect
+        .poll(async () => {
+          const now = JSON.stringify(await foot.boundingBox());
+          const still = now === last;
+          last = now;
+          return still;
+        })
+        .toBe(true);
+      const above = win.screen.height - win.keyboard;
+      const box = (await field.boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height).toBeLessThanOrEqual(above);
+      await expect.poll(() => seenWhole(field)).toBe(true);
+      await field.pressSequentially('9000000001', { delay: 20 });
+      await expect(field).toHaveValue('+7 900 000-00-01');
+      // and the button the section lifted is above the keyboard too
+      const button = page.getByRole('button', { name: 'Войти', exact: true });
+      expect((await button.boundingBox())!.y + (await button.boundingBox())!.height).toBeLessThanOrEqual(above);
+      await expect.poll(() => seenWhole(button)).toBe(true);
+      await button.click();
+      await expect(page.getByRole('dialog').filter({ hasText: 'Номер введён без ошибок?' })).toBeVisible();
+    });
+  }
 });
