@@ -198,3 +198,23 @@ test.describe('rows that do not fit keep their right end on the screen', () => {
     });
   }
 });
+
+test('a long title in the top bar ends in an ellipsis between the bar\'s buttons, its start readable', async ({ page, openApp, standIns, os }) => {
+  const name = 'Светодиодная лента над кухонным гарнитуром в гостиной';
+  standIns.state.linkSmartHome(residents.everyAction);
+  standIns.state.smartHouseLinked.get(1)!.devices[0].devices[0].name = name;
+  await openAccessPage(page, openApp, standIns, os, 'smart-house');
+  await topPage(page).locator('[data-device="lamp-1"]').getByText(name).click();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/smart-house-device');
+  const bar = topPage(page).locator('#topNav');
+  const title = bar.getByRole('heading', { name });
+  const back = await box(bar.getByRole('button', { name: 'Назад' }));
+  const seen = await visibleBox(title);
+  expect(seen.width, 'some of the title is shown').toBeGreaterThan(80);
+  expect(seen.x, 'the title starts right of the back button').toBeGreaterThanOrEqual(back.x + back.width);
+  expect(seen.x + seen.width, 'the title ends inside the bar, clear of its right column').toBeLessThanOrEqual(320 - 80 + 0.5);
+  // what does not fit is cut with an ellipsis, not under the buttons or past the screen's edge
+  const cut = await title.evaluate((el) => ({ overflows: el.scrollWidth > el.clientWidth, ellipsis: getComputedStyle(el).textOverflow }));
+  expect(cut).toEqual({ overflows: true, ellipsis: 'ellipsis' });
+  expect(await bar.evaluate((el) => el.scrollWidth <= el.clientWidth), 'the bar does not grow past the screen').toBe(true);
+});
