@@ -2,20 +2,22 @@
 // and the photo files the sheet keeps and deletes.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { documents } from '@/platform';
+import { documents } from '@/platform/files';
 import { galleryPicker } from '@/platform/picker';
 import type { StandIns } from '../../server/index';
 import { store } from '@/core/store';
 import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
 import { appPlatformState, type FakeDocumentsFolder, type FakeImageMedia } from '@/testing/fakePlatform';
-import { imageMedia } from '@/platform';
+import { imageMedia } from '@/platform/media';
 import Request from './pages/Request.vue';
 import Slider from './sheets/Slider.vue';
 import { connectedStand, mountScreen, unmountScreens } from './lib/testStand';
 import type { PhotoRecord } from './lib/requests';
 
 vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
+vi.mock('@/platform/files', async () => (await import('@/testing/fakePlatform')).createFakeFiles());
+vi.mock('@/platform/media', async () => (await import('@/testing/fakePlatform')).createFakeMedia());
 // the gallery is the phone's: here it hands over what the test puts in it
 vi.mock('@/platform/picker', () => ({ galleryPicker: { pickImages: vi.fn(async () => [] as { name: string; data: Blob }[]) } }));
 
