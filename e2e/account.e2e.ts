@@ -350,6 +350,23 @@ test('after a switch the other tabs start from their first page: their pages bel
   await expect(services.locator('[data-entry="tenants"]')).toBeVisible();
 });
 
+test('a switch made from the profile of another tab leaves no profile behind in that tab', async ({ page, openApp, standIns }) => {
+  await openMainLoaded(page, openApp, standIns, residents.everyAction);
+  const services = page.locator('[data-frame="home-services"]');
+  await tab(page, 'Мой ЖК').click();
+  await services.getByRole('button', { name: 'Профиль' }).first().click();
+  await expect(services).toHaveAttribute('data-path', '/profile');
+  await services.locator('[data-page-path="/profile"]').getByRole('button', { name: 'Выбрать квартиру' }).click();
+  const other = page.getByRole('option', { selected: false }).filter({ hasText: 'Солнечный' });
+  await choose(page, (await other.textContent())!.trim(), 'Готово');
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+  await expect(home(page)).toHaveAttribute('data-path', '/home');
+
+  await tab(page, 'Мой ЖК').click();
+  await expect(services).toHaveAttribute('data-path', '/home-services');
+  await expect(services.locator('[data-page-path]')).toHaveCount(1);
+});
+
 /**
  * What the store keeps of one apartment: the getter, its value when nothing is held, and whether
  * the client's data load brings it (the rest is loaded by the apartment's own pages when opened).
@@ -428,9 +445,13 @@ for (const { failing, fault, unloaded } of SWITCH_RELOAD_FAULTS) {
     if (unloaded.includes('unread count of the bell')) await expect(page.locator('.notifications-icon__badge')).toHaveCount(0);
     await shot(page, `account-switch-reload-failed-${unloaded[0].replaceAll(' ', '-')}`);
 
+    // the profile page belonged to the apartment left: the tab is back on its first page, which
+    // follows the store, and nothing passes for the new apartment's profile
+    await expect(home(page)).toHaveAttribute('data-path', '/home');
+    await expect(home(page).locator('[data-page-path]')).toHaveCount(1);
+    await expect(home(page).getByText('... кв.')).toHaveCount(0);
     if (unloaded.includes('client record')) {
-      // the tabs show their retry, which loads the new apartment
-      await home(page).getByRole('button', { name: 'Назад' }).click();
+      // the tab shows its retry, which loads the new apartment
       await expect(home(page).locator('[data-state="error"]')).toBeVisible();
       await home(page).getByRole('button', { name: 'Попробовать снова' }).click();
       await expect(home(page).locator('[data-entry="address"]')).toContainText('Речная ул.');
