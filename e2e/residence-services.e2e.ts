@@ -184,7 +184,8 @@ const refusedVotes = [
     },
     voters: '72 человека проголосовало',
     shares: ['76.4%', '23.6%'],
-    card: 'Ваш голос учтен',
+    active: [/Ваш голос учтен[\s\S]*Установить шлагбаум/, /Что посадить/, /Нужна ли вторая/],
+    finished: [/Выбор управляющей/, /Какие кружки/],
     sent: 2,
   },
   {
@@ -195,7 +196,9 @@ const refusedVotes = [
     },
     voters: '71 человек проголосовал',
     shares: ['76.1%', '23.9%'],
-    card: 'Вы не голосовали',
+    // it leaves "Активные" at once, and the finished tab, already shown, lists it
+    active: [/Что посадить/, /Нужна ли вторая/],
+    finished: [/Установить шлагбаум/, /Выбор управляющей/, /Какие кружки/],
     sent: 1,
   },
 ];
@@ -206,7 +209,13 @@ for (const c of refusedVotes) {
     await openMainLoaded(page, openApp, standIns);
     await openVotes(page);
     const sheet = page.locator('.vote');
-    await page.locator('[data-testid="vote-card"]:visible').nth(0).click();
+    const cards = page.locator('[data-testid="vote-card"]:visible');
+    // both tabs loaded before the vote
+    await page.getByRole('tab', { name: 'Завершенные' }).click();
+    await expect(cards).toHaveCount(2);
+    await page.getByRole('tab', { name: 'Активные' }).click();
+    await expect(cards).toHaveCount(3);
+    await cards.nth(0).click();
     await sheet.locator('.vote-bar').nth(0).click();
     await c.refuse(page, standIns, sheet.getByRole('button', { name: 'Голосовать' }));
     await expect(sheet.getByTestId('vote-percentage')).toHaveText(c.shares);
@@ -214,7 +223,9 @@ for (const c of refusedVotes) {
     await expect(sheet.getByRole('button', { name: 'Голосовать' })).toHaveCount(0);
     await expect(loader(page)).toHaveCount(0);
     await sheet.getByRole('button', { name: 'Закрыть' }).last().click();
-    await expect(page.locator('[data-testid="vote-card"]:visible').nth(0)).toContainText(c.card);
+    await expect(cards).toHaveText(c.active);
+    await page.getByRole('tab', { name: 'Завершенные' }).click();
+    await expect(cards).toHaveText(c.finished);
     expect(standIns.requests.filter((r) => r.operationName === 'clientVote')).toHaveLength(c.sent);
   });
 }
