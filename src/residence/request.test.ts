@@ -87,6 +87,28 @@ describe('the request page', () => {
     expect(enabled(page, 'Обновить заявку')).toBe(true);
   });
 
+  it.each([
+    { request: 'a new request', existing: false, button: 'Создать заявку', sent: (v: unknown) => (v as { data: { description: string } }).data.description },
+    { request: 'an open request', existing: true, button: 'Обновить заявку', sent: (v: unknown) => (v as { description: string }).description },
+  ])('$request of blank text cannot be sent, and a text with spaces around it is sent as typed', async ({ existing, button: name, sent }) => {
+    const created = existing
+      ? ((await import('@/core/api/graphql').then((m) => m.apiRequests.createRequestByClient({ data: { description: 'Не работает лифт', apartmentId: 101 } }))) as { id: number })
+      : undefined;
+    const page = await openRequest(created?.id);
+    for (const blank of ['   ', '\n\n', ' \t\n ']) {
+      await page.find('textarea').setValue(blank);
+      expect(enabled(page, name), JSON.stringify(blank)).toBe(false);
+    }
+    const typed = '  Не работает лифт во втором подъезде \n';
+    await page.find('textarea').setValue(typed);
+    expect(enabled(page, name)).toBe(true);
+    const from = s.requests.length;
+    await button(page, name)!.trigger('click');
+    const op = existing ? 'updateRequestByClient' : 'createRequestByClient';
+    await vi.waitFor(() => expect(s.requests.slice(from).filter((r) => r.operationName === op)).toHaveLength(1));
+    expect(sent(s.requests.slice(from).find((r) => r.operationName === op)!.variables)).toBe(typed);
+  });
+
   it('a request that cannot be loaded says so and loads when tried again', async () => {
     s.inject({ server: 'stand', operationName: 'getRequestByClient', kind: 'status', status: 500, times: 1 });
     const page = await openRequest(2);
