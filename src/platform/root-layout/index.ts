@@ -1,11 +1,13 @@
 import { identity, runAnimation, type ViewState } from '../animation';
 import type { OverlayOptions, RootLayout, Unsubscribe, ViewAnimation } from '../types';
+import { ARRIVAL_HOLD_MS } from '../navigator';
 
 interface Opened {
   view: HTMLElement;
   layer: HTMLElement;
   shade?: HTMLElement;
   options: OverlayOptions;
+  openedAt: number;
 }
 
 const LAYER_STYLE = 'position:absolute;inset:0;display:grid;grid-template:minmax(0,1fr)/minmax(0,1fr);pointer-events:none;';
@@ -22,6 +24,8 @@ export class WebRootLayout implements RootLayout {
   private host: HTMLElement | null = null;
   private opened: Opened[] = [];
   private closedHandlers = new WeakMap<HTMLElement, Set<() => void>>();
+
+  constructor(private readonly now: () => number = () => performance.now()) {}
 
   attach(host: HTMLElement): void {
     this.host = host;
@@ -48,14 +52,21 @@ export class WebRootLayout implements RootLayout {
     const layer = document.createElement('div');
     layer.className = 'ns-overlay-layer';
     layer.style.cssText = LAYER_STYLE + (host === document.body ? 'position:fixed;z-index:1000;' : 'z-index:1;');
-    const entry: Opened = { view, layer, options };
+    const entry: Opened = { view, layer, options, openedAt: this.now() };
+    // shown while a tap on the shade is still taken for the second of the double tap that opened it
+    layer.dataset.arriving = '';
+    setTimeout(() => delete layer.dataset.arriving, ARRIVAL_HOLD_MS);
     const animations: Promise<void>[] = [];
     if (options.shade) {
       const { color, opacity, tapToClose } = options.shade;
       const shade = document.createElement('div');
       shade.className = 'ns-overlay-shade';
       shade.style.cssText = `grid-area:1/1;pointer-events:auto;background:${color};opacity:0;`;
-      if (tapToClose) shade.addEventListener('click', () => void this.close(view).catch(() => undefined));
+      if (tapToClose) {
+        shade.addEventListener('click', () => {
+          if (!this.isArriving(view)) void this.close(view).catch(() => undefined);
+        });
+      }
       layer.appendChild(shade);
       entry.shade = shade;
       const duration = options.enterFrom?.duration ?? 0;
@@ -94,6 +105,16 @@ export class WebRootLayout implements RootLayout {
         console.error('root layout: closed handler failed', error);
       }
     }
+  }
+
+  /**
+   * A view opened by a tap comes up under the finger: the second tap of a double tap lands on its
+   * shade this soon after, and must not close it as it opens. Its own controls and the back key
+   * are not held.
+   */
+  isArriving(view: HTMLElement): boolean {
+    const entry = this.find(view);
+    return entry !== undefined && this.now() - entry.openedAt < ARRIVAL_HOLD_MS;
   }
 
   topmostView(): HTMLElement | undefined {

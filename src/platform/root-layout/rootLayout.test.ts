@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebRootLayout } from './index';
+import { ARRIVAL_HOLD_MS } from '../navigator';
 
 function view(id: string): HTMLElement {
   const el = document.createElement('div');
@@ -9,11 +10,14 @@ function view(id: string): HTMLElement {
 
 let host: HTMLElement;
 let layout: WebRootLayout;
+/** the layout's clock, in ms */
+let clock: number;
 beforeEach(() => {
   document.body.innerHTML = '';
   host = document.createElement('div');
   document.body.appendChild(host);
-  layout = new WebRootLayout();
+  clock = 0;
+  layout = new WebRootLayout(() => clock);
   layout.attach(host);
 });
 
@@ -71,11 +75,40 @@ describe('root layout', () => {
     const closedB = vi.fn();
     layout.onClosed(b, closedB);
     const shades = host.querySelectorAll<HTMLElement>('.ns-overlay-shade');
+    clock += ARRIVAL_HOLD_MS;
     shades[0].click();
     shades[1].click();
     await vi.waitFor(() => expect(closedB).toHaveBeenCalled());
     expect(ids(layout.openViews())).toEqual(['a']);
     expect(shades[0].style.opacity).toBe('0.4');
+  });
+
+  // the second tap of the double tap that opened a sheet lands on its shade
+  it.each([
+    { after: 0, stays: true },
+    { after: 80, stays: true },
+    { after: ARRIVAL_HOLD_MS - 1, stays: true },
+    { after: ARRIVAL_HOLD_MS, stays: false },
+    { after: 2000, stays: false },
+  ])('a tap on the shade $after ms after the open leaves the view open: $stays', async ({ after, stays }) => {
+    const a = view('a');
+    await layout.open(a, { shade: { color: '#000', opacity: 0.4, tapToClose: true } });
+    clock += after;
+    host.querySelector<HTMLElement>('.ns-overlay-shade')!.click();
+    await Promise.resolve();
+    expect(layout.isOpen(a)).toBe(stays);
+    expect(layout.isArriving(a)).toBe(stays);
+  });
+
+  it('holds each view from its own open, and a close asked for at once still closes it', async () => {
+    const [a, b] = [view('a'), view('b')];
+    const shade = { color: '#000', opacity: 0.4, tapToClose: true };
+    await layout.open(a, { shade });
+    clock += ARRIVAL_HOLD_MS;
+    await layout.open(b, { shade });
+    expect([layout.isArriving(a), layout.isArriving(b)]).toEqual([false, true]);
+    await layout.close(b);
+    expect(ids(layout.openViews())).toEqual(['a']);
   });
 
   it('applies the end of the exit animation and the enter start is undone', async () => {
