@@ -7,7 +7,6 @@ interface Opened {
   layer: HTMLElement;
   shade?: HTMLElement;
   options: OverlayOptions;
-  openedAt: number;
 }
 
 const LAYER_STYLE = 'position:absolute;inset:0;display:grid;grid-template:minmax(0,1fr)/minmax(0,1fr);pointer-events:none;';
@@ -24,8 +23,6 @@ export class WebRootLayout implements RootLayout {
   private host: HTMLElement | null = null;
   private opened: Opened[] = [];
   private closedHandlers = new WeakMap<HTMLElement, Set<() => void>>();
-
-  constructor(private readonly now: () => number = () => performance.now()) {}
 
   attach(host: HTMLElement): void {
     this.host = host;
@@ -52,8 +49,10 @@ export class WebRootLayout implements RootLayout {
     const layer = document.createElement('div');
     layer.className = 'ns-overlay-layer';
     layer.style.cssText = LAYER_STYLE + (host === document.body ? 'position:fixed;z-index:1000;' : 'z-index:1;');
-    const entry: Opened = { view, layer, options, openedAt: this.now() };
-    // shown while a tap on the shade is still taken for the second of the double tap that opened it
+    const entry: Opened = { view, layer, options };
+    // A view opened by a tap comes up under the finger: the second tap of a double tap lands on its
+    // shade this soon after and must not close it as it opens. The view's own controls and the
+    // back key are not held.
     layer.dataset.arriving = '';
     setTimeout(() => delete layer.dataset.arriving, ARRIVAL_HOLD_MS);
     const animations: Promise<void>[] = [];
@@ -64,7 +63,7 @@ export class WebRootLayout implements RootLayout {
       shade.style.cssText = `grid-area:1/1;pointer-events:auto;background:${color};opacity:0;`;
       if (tapToClose) {
         shade.addEventListener('click', () => {
-          if (!this.isArriving(view)) void this.close(view).catch(() => undefined);
+          if (!('arriving' in layer.dataset)) void this.close(view).catch(() => undefined);
         });
       }
       layer.appendChild(shade);
@@ -105,16 +104,6 @@ export class WebRootLayout implements RootLayout {
         console.error('root layout: closed handler failed', error);
       }
     }
-  }
-
-  /**
-   * A view opened by a tap comes up under the finger: the second tap of a double tap lands on its
-   * shade this soon after, and must not close it as it opens. Its own controls and the back key
-   * are not held.
-   */
-  isArriving(view: HTMLElement): boolean {
-    const entry = this.find(view);
-    return entry !== undefined && this.now() - entry.openedAt < ARRIVAL_HOLD_MS;
   }
 
   topmostView(): HTMLElement | undefined {

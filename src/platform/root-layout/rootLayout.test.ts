@@ -10,14 +10,11 @@ function view(id: string): HTMLElement {
 
 let host: HTMLElement;
 let layout: WebRootLayout;
-/** the layout's clock, in ms */
-let clock: number;
 beforeEach(() => {
   document.body.innerHTML = '';
   host = document.createElement('div');
   document.body.appendChild(host);
-  clock = 0;
-  layout = new WebRootLayout(() => clock);
+  layout = new WebRootLayout();
   layout.attach(host);
 });
 
@@ -75,7 +72,7 @@ describe('root layout', () => {
     const closedB = vi.fn();
     layout.onClosed(b, closedB);
     const shades = host.querySelectorAll<HTMLElement>('.ns-overlay-shade');
-    clock += ARRIVAL_HOLD_MS;
+    await vi.waitFor(() => expect(host.querySelector('[data-arriving]')).toBeNull());
     shades[0].click();
     shades[1].click();
     await vi.waitFor(() => expect(closedB).toHaveBeenCalled());
@@ -91,24 +88,34 @@ describe('root layout', () => {
     { after: ARRIVAL_HOLD_MS, stays: false },
     { after: 2000, stays: false },
   ])('a tap on the shade $after ms after the open leaves the view open: $stays', async ({ after, stays }) => {
-    const a = view('a');
-    await layout.open(a, { shade: { color: '#000', opacity: 0.4, tapToClose: true } });
-    clock += after;
-    host.querySelector<HTMLElement>('.ns-overlay-shade')!.click();
-    await Promise.resolve();
-    expect(layout.isOpen(a)).toBe(stays);
-    expect(layout.isArriving(a)).toBe(stays);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const a = view('a');
+      await layout.open(a, { shade: { color: '#000', opacity: 0.4, tapToClose: true } });
+      vi.advanceTimersByTime(after);
+      host.querySelector<HTMLElement>('.ns-overlay-shade')!.click();
+      await Promise.resolve();
+      expect(layout.isOpen(a)).toBe(stays);
+      expect(a.parentElement!.hasAttribute('data-arriving')).toBe(stays);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('holds each view from its own open, and a close asked for at once still closes it', async () => {
-    const [a, b] = [view('a'), view('b')];
-    const shade = { color: '#000', opacity: 0.4, tapToClose: true };
-    await layout.open(a, { shade });
-    clock += ARRIVAL_HOLD_MS;
-    await layout.open(b, { shade });
-    expect([layout.isArriving(a), layout.isArriving(b)]).toEqual([false, true]);
-    await layout.close(b);
-    expect(ids(layout.openViews())).toEqual(['a']);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const [a, b] = [view('a'), view('b')];
+      const shade = { color: '#000', opacity: 0.4, tapToClose: true };
+      await layout.open(a, { shade });
+      vi.advanceTimersByTime(ARRIVAL_HOLD_MS);
+      await layout.open(b, { shade });
+      expect([a, b].map((v) => v.parentElement!.hasAttribute('data-arriving'))).toEqual([false, true]);
+      await layout.close(b);
+      expect(ids(layout.openViews())).toEqual(['a']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('applies the end of the exit animation and the enter start is undone', async () => {

@@ -70,7 +70,7 @@ async function closedBy(way: string, sheet: HTMLElement) {
   if (way === '"Закрыть"') control(sheet, 'Закрыть')!.click();
   else if (way === 'a tap on the shade') {
     // a tap this soon after the open would be taken for the second of a double tap
-    await until(() => !rootLayout.isArriving(uiService.bottomSheetView!.el), 'the shade to take taps');
+    await until(() => !document.querySelector('.ns-overlay-layer[data-arriving]'), 'the shade to take taps');
     document.querySelector<HTMLElement>('.ns-overlay-shade')!.click();
   }
   else await rootLayout.closeAll();
