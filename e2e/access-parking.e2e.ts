@@ -58,7 +58,7 @@ test('parking: a plate added and changed on the plate keyboard, a foreign plate 
   await expect.poll(() => standIns.state.complex('c1')!.parkingPlaces[0].plateNums).toEqual(['А123ВС778', '', 'AB1234CD']);
 });
 
-test('parking: a refused save keeps the old plate and the sheet can be tried again', async ({ page, openApp, standIns, os, expectConsoleError }) => {
+test('parking: a refused save keeps the old plate and gives the typed one back for the next try, sent once on a double tap', async ({ page, openApp, standIns, os, expectConsoleError }) => {
   expectConsoleError(/status of 502/);
   await openAccessPage(page, openApp, standIns, os, 'parking');
   const slot = topPage(page).locator('[data-slot="1"]');
@@ -68,10 +68,25 @@ test('parking: a refused save keeps the old plate and the sheet can be tried aga
   await keyboard(page).getByRole('button', { name: 'Готово' }).click();
   await expect(page.getByText('Что-то пошло не так', { exact: true })).toBeVisible();
   await expect(slot.getByTestId('plate')).toHaveAttribute('data-plate', '');
+  // the sheet opens again with the plate as it was typed
   await slot.getByRole('button', { name: 'Добавить номер' }).click();
-  await typeOnPlateKeyboard(page, 'М123ММ77');
-  await keyboard(page).getByRole('button', { name: 'Готово' }).click();
+  await expect(page.locator('.bottom-sheet').getByTestId('plate')).toHaveAttribute('data-plate', 'М123ММ77');
+  await expect(keyboard(page)).toBeVisible();
+  const sent = () => standIns.requests.filter((r) => r.operationName === 'updateApartmentStreetParkingNums').length;
+  const before = sent();
+  // two taps on "Готово", further apart than the keyboard's own tap lock
+  await keyboard(page).getByRole('button', { name: 'Готово' }).evaluate(async (done: HTMLElement) => {
+    done.click();
+    await new Promise((resolve) => setTimeout(resolve, 60));
+    done.click();
+  });
   await expect(slot.getByTestId('plate')).toHaveAttribute('data-plate', 'М123ММ77');
+  expect(standIns.state.complex('c1')!.parkingPlaces[0].plateNums).toEqual(['А123ВС777', 'М123ММ77', 'AB1234CD']);
+  // saved: the next opening starts from the saved plate
+  await slot.getByTestId('plate').click();
+  await expect(page.locator('.bottom-sheet').getByTestId('plate')).toHaveAttribute('data-plate', 'М123ММ77');
+  await expect(keyboard(page)).toBeVisible();
+  expect(sent() - before).toBe(1);
 });
 
 test('parking: the back key takes the plate keyboard away first, and a tap on the plate brings it back', async ({ page, openApp, standIns, os }) => {

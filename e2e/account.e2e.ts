@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { untilShadesTakeTaps } from './kitHarness';
 import type { StandIns } from '../server/index';
+import { currentPage, expectOnScreen } from './paymentsSteps';
 import { mainFrame, openMainLoaded, readStores, residents, seedAndReload, shot, signedInState, signInOverHttp, storeGetter, tab } from './session';
 
 const home = (page: Page) => page.locator('[data-frame="home"]');
@@ -305,6 +306,82 @@ test('an answer of the apartment left behind does not land in the one switched t
   expect(await storeGetter(page, 'getActiveRequestsData')).toEqual([]);
 });
 
+/** every toast text shown from now on, in order; toasts queue, so one may come well after its cause */
+async function recordToasts(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (node instanceof Element) node.querySelectorAll('.toast__text').forEach((text) => seen.push(text.textContent ?? ''));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+}
+const toastsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen);
+
+/** a page that loads from the backend when opened, and the request it makes */
+const LOADING_PAGES: { name: string; open: (page: Page) => Promise<void>; path: string; fault: Parameters<StandIns['inject']>[0] }[] = [
+  {
+    name: 'the service requests',
+    open: (page) => home(page).locator('[data-entry="requests"]').click(),
+    path: '/requests',
+    fault: { server: 'stand', operationName: 'getRequestsByClient' },
+  },
+  {
+    name: 'the notifications',
+    open: (page) => home(page).getByRole('button', { name: 'Уведомления' }).first().click(),
+    path: '/notifications',
+    fault: { server: 'stand', operationName: 'getNotifications' },
+  },
+  {
+    name: 'the payment history',
+    open: async (page) => {
+      await home(page).locator('[data-entry="payment"]').click();
+      await expectOnScreen(page, '/payment');
+      await currentPage(page).getByText('История', { exact: true }).click();
+    },
+    path: '/payment',
+    fault: { server: 'waypost', path: '/duzezer/history' },
+  },
+];
+
+for (const { name, open, path, fault } of LOADING_PAGES) {
+  test(`${name}: a late answer for the apartment left puts up no error in the one switched to, a failure there still does`, async ({
+    page,
+    openApp,
+    standIns,
+    expectConsoleError,
+  }) => {
+    expectConsoleError(/status of (404|500)/);
+    await openMainLoaded(page, openApp, standIns, residents.everyAction);
+    await recordToasts(page);
+    const slow = standIns.inject({ ...fault, kind: 'delay', delayMs: 5000, times: 1 });
+    const lateAnswer = page.waitForEvent('requestfinished', {
+      predicate: (r) => (fault.operationName ? r.postData()?.includes(`"operationName":"${fault.operationName}"`) === true : r.url().includes(fault.path!)),
+      timeout: 20_000,
+    });
+    await open(page);
+    await expect.poll(() => slow.hits).toBe(1);
+    await expectOnScreen(page, path);
+    await currentPage(page).getByRole('button', { name: 'Назад' }).click();
+    await openProfile(page);
+    await home(page).locator('[data-page-path="/profile"]').getByRole('button', { name: 'Выбрать квартиру' }).click();
+    await choose(page, 'Речной, корп. 5, кв. 3', 'Готово');
+    await expect(page.locator('#loader-view')).toHaveCount(0);
+    await expect(home(page).locator('[data-entry="address"]')).toContainText('Речная ул.');
+    await lateAnswer;
+    // an answer of the new apartment's stand after it: the late one has been handled by then
+    await page.waitForEvent('requestfinished', { predicate: (r) => r.url().includes('/stands/c2/') });
+    expect(await toastsSeen(page)).toEqual([]);
+
+    // the same page of the new apartment, refused: its failure is told
+    standIns.inject({ ...fault, status: 500, times: 1 });
+    await open(page);
+    await expect(page.locator('#toast')).toContainText('Что-то пошло не так..');
+  });
+}
+
 test('the story feed of the complex left behind does not show on the home tab of the one switched to', async ({ page, openApp, standIns, expectConsoleError }) => {
   // the other complex publishes no story feed
   expectConsoleError(/status of 404/);
@@ -350,6 +427,23 @@ test('after a switch the other tabs start from their first page: their pages bel
   await expect(services).toHaveAttribute('data-path', '/home-services');
   await expect(services.locator('[data-page-path]')).toHaveCount(1);
   await expect(services.locator('[data-entry="tenants"]')).toBeVisible();
+});
+
+test('a switch made from the profile of another tab leaves no profile behind in that tab', async ({ page, openApp, standIns }) => {
+  await openMainLoaded(page, openApp, standIns, residents.everyAction);
+  const services = page.locator('[data-frame="home-services"]');
+  await tab(page, 'Мой ЖК').click();
+  await services.getByRole('button', { name: 'Профиль' }).first().click();
+  await expect(services).toHaveAttribute('data-path', '/profile');
+  await services.locator('[data-page-path="/profile"]').getByRole('button', { name: 'Выбрать квартиру' }).click();
+  const other = page.getByRole('option', { selected: false }).filter({ hasText: 'Солнечный' });
+  await choose(page, (await other.textContent())!.trim(), 'Готово');
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+  await expect(home(page)).toHaveAttribute('data-path', '/home');
+
+  await tab(page, 'Мой ЖК').click();
+  await expect(services).toHaveAttribute('data-path', '/home-services');
+  await expect(services.locator('[data-page-path]')).toHaveCount(1);
 });
 
 /**
@@ -430,9 +524,13 @@ for (const { failing, fault, unloaded } of SWITCH_RELOAD_FAULTS) {
     if (unloaded.includes('unread count of the bell')) await expect(page.locator('.notifications-icon__badge')).toHaveCount(0);
     await shot(page, `account-switch-reload-failed-${unloaded[0].replaceAll(' ', '-')}`);
 
+    // the profile page belonged to the apartment left: the tab is back on its first page, which
+    // follows the store, and nothing passes for the new apartment's profile
+    await expect(home(page)).toHaveAttribute('data-path', '/home');
+    await expect(home(page).locator('[data-page-path]')).toHaveCount(1);
+    await expect(home(page).getByText('... кв.')).toHaveCount(0);
     if (unloaded.includes('client record')) {
-      // the tabs show their retry, which loads the new apartment
-      await home(page).getByRole('button', { name: 'Назад' }).click();
+      // the tab shows its retry, which loads the new apartment
       await expect(home(page).locator('[data-state="error"]')).toBeVisible();
       await home(page).getByRole('button', { name: 'Попробовать снова' }).click();
       await expect(home(page).locator('[data-entry="address"]')).toContainText('Речная ул.');

@@ -27,6 +27,9 @@ test('signed in with the SMS code, a new request with three photos: one progress
   await page.getByRole('button', { name: 'Новая заявка' }).click();
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/request');
   await expect(page.getByRole('button', { name: 'Создать заявку' })).toBeDisabled();
+  // spaces and line breaks alone are no text
+  await message(page).fill('  \n  ');
+  await expect(page.getByRole('button', { name: 'Создать заявку' })).toBeDisabled();
 
   await message(page).fill('Протечка в ванной, капает с потолка');
   await attachPhotos(page, ['leak-1.png', 'leak-2.png', 'leak-3.png'], 'Вложения');

@@ -57,7 +57,7 @@ for (const { timezoneId, offset } of [
 ]) {
   test.describe(timezoneId, () => {
     test.use({ timezoneId });
-    test(`past midnight into the new year the earliest day of a booking is the new day, and the day gone is not offered (${timezoneId})`, async ({ page, openApp, standIns }) => {
+    test(`past midnight into the new year the earliest day of a booking is the new day, and the day gone is neither offered nor kept (${timezoneId})`, async ({ page, openApp, standIns }) => {
       await page.clock.install({ time: new Date(`2026-12-31T23:58:00${offset}`) });
       await page.clock.resume();
       await openMainLoaded(page, openApp, standIns);
@@ -65,14 +65,22 @@ for (const { timezoneId, offset } of [
       await servicesFrame(page).getByTestId('service-card').filter({ hasText: 'Сантехника' }).click();
       await expect(servicesFrame(page)).toHaveAttribute('data-path', '/service');
       const field = page.getByLabel('Дата записи');
-      await expect(field).toHaveAttribute('min', '2026-12-31');
-      await page.clock.fastForward('03:00');
-      await expect(field).toHaveAttribute('min', '2027-01-01');
-
       const shown = page.locator('.service__field').first();
       const submit = page.getByRole('button', { name: 'Подать заявку' });
+      await expect(field).toHaveAttribute('min', '2026-12-31');
+      // today picked just before midnight, with the rest of the form
+      await field.fill('2026-12-31');
       await page.getByLabel('Время записи').fill('09:15');
       await page.getByRole('checkbox', { name: 'Устранение протечки' }).click();
+      await expect(submit).toBeEnabled();
+      await page.clock.fastForward('03:00');
+      await expect(field).toHaveAttribute('min', '2027-01-01');
+      // it is yesterday now: the day goes, the button with it, the rest stays
+      await expect(shown).toHaveText('Дата записи');
+      await expect(field).toHaveValue('');
+      await expect(submit).toBeDisabled();
+      await expect(page.locator('.service__field').nth(1)).toHaveText('09:15');
+      await expect(page.getByRole('checkbox', { name: 'Устранение протечки' })).toHaveAttribute('aria-checked', 'true');
       // yesterday typed into the field: nothing taken, nothing left showing, the button still off
       await field.fill('2026-12-31');
       await expect(shown).toHaveText('Дата записи');
@@ -86,6 +94,28 @@ for (const { timezoneId, offset } of [
     });
   });
 }
+
+test.describe('Asia/Vladivostok', () => {
+  test.use({ timezoneId: 'Asia/Vladivostok' });
+  test('a phone woken past midnight before its timers ran sends no booking for the day gone', async ({ page, openApp, standIns }) => {
+    await page.clock.install({ time: new Date('2026-12-31T23:58:00+10:00') });
+    await page.clock.resume();
+    await openMainLoaded(page, openApp, standIns);
+    await tab(page, 'Услуги').click();
+    await servicesFrame(page).getByTestId('service-card').filter({ hasText: 'Сантехника' }).click();
+    const submit = page.getByRole('button', { name: 'Подать заявку' });
+    await page.getByLabel('Дата записи').fill('2026-12-31');
+    await page.getByLabel('Время записи').fill('09:15');
+    await page.getByRole('checkbox', { name: 'Устранение протечки' }).click();
+    // the clock moves on, the midnight timer not yet run
+    await page.clock.setSystemTime(new Date('2027-01-01T00:05:00+10:00'));
+    const from = standIns.requests.length;
+    await submit.click();
+    await expect(page.locator('.service__field').first()).toHaveText('Дата записи');
+    await expect(submit).toBeDisabled();
+    expect(standIns.requests.slice(from).filter((r) => r.operationName === 'createRequestByClient')).toEqual([]);
+  });
+});
 
 test.describe('America/New_York', () => {
   test.use({ timezoneId: 'America/New_York' });
@@ -186,7 +216,8 @@ const refusedVotes = [
     },
     voters: '72 человека проголосовало',
     shares: ['76.4%', '23.6%'],
-    card: 'Ваш голос учтен',
+    active: [/Ваш голос учтен[\s\S]*Установить шлагбаум/, /Что посадить/, /Нужна ли вторая/],
+    finished: [/Выбор управляющей/, /Какие кружки/],
     sent: 2,
   },
   {
@@ -197,7 +228,9 @@ const refusedVotes = [
     },
     voters: '71 человек проголосовал',
     shares: ['76.1%', '23.9%'],
-    card: 'Вы не голосовали',
+    // it leaves "Активные" at once, and the finished tab, already shown, lists it
+    active: [/Что посадить/, /Нужна ли вторая/],
+    finished: [/Установить шлагбаум/, /Выбор управляющей/, /Какие кружки/],
     sent: 1,
   },
 ];
@@ -208,7 +241,13 @@ for (const c of refusedVotes) {
     await openMainLoaded(page, openApp, standIns);
     await openVotes(page);
     const sheet = page.locator('.vote');
-    await page.locator('[data-testid="vote-card"]:visible').nth(0).click();
+    const cards = page.locator('[data-testid="vote-card"]:visible');
+    // both tabs loaded before the vote
+    await page.getByRole('tab', { name: 'Завершенные' }).click();
+    await expect(cards).toHaveCount(2);
+    await page.getByRole('tab', { name: 'Активные' }).click();
+    await expect(cards).toHaveCount(3);
+    await cards.nth(0).click();
     await sheet.locator('.vote-bar').nth(0).click();
     await c.refuse(page, standIns, sheet.getByRole('button', { name: 'Голосовать' }));
     await expect(sheet.getByTestId('vote-percentage')).toHaveText(c.shares);
@@ -216,7 +255,9 @@ for (const c of refusedVotes) {
     await expect(sheet.getByRole('button', { name: 'Голосовать' })).toHaveCount(0);
     await expect(loader(page)).toHaveCount(0);
     await sheet.getByRole('button', { name: 'Закрыть' }).last().click();
-    await expect(page.locator('[data-testid="vote-card"]:visible').nth(0)).toContainText(c.card);
+    await expect(cards).toHaveText(c.active);
+    await page.getByRole('tab', { name: 'Завершенные' }).click();
+    await expect(cards).toHaveText(c.finished);
     expect(standIns.requests.filter((r) => r.operationName === 'clientVote')).toHaveLength(c.sent);
   });
 }

@@ -15,7 +15,5 @@ export { externalLinks } from './links';
 export { animator } from './animation';
 export { softKeyboard } from './keyboard';
 export { installToolkit } from './toolkit';
-export { documents } from './files';
-export { imageMedia } from './media';
-// The camera, permissions, video, web view and other apps are imported by their own paths
-// (`@/platform/camera`): only the screens that use them load them.
+// The camera, permissions, video, web view, other apps, the documents folder and image media are
+// imported by their own paths (`@/platform/camera`): only the screens that use them load them.

@@ -2,7 +2,7 @@
 // thread's pages and the scroll-to-bottom button.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { documents } from '@/platform';
+import { documents } from '@/platform/files';
 import { galleryPicker } from '@/platform/picker';
 import type { StandIns } from '../../server/index';
 import { store } from '@/core/store';
@@ -12,10 +12,12 @@ import MessangerCollectionView from './pages/MessangerCollectionView.vue';
 import { connectedStand, mountScreen, toasts, unmountScreens } from './lib/testStand';
 
 vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
+vi.mock('@/platform/files', async () => (await import('@/testing/fakePlatform')).createFakeFiles());
+vi.mock('@/platform/media', async () => (await import('@/testing/fakePlatform')).createFakeMedia());
 // the real uploader, reading the photos from the test's documents folder
 vi.mock('@/platform/uploader', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/uploader')>();
-  const { documents } = await import('@/platform');
+  const { documents } = await import('@/platform/files');
   return { ...real, backgroundUploader: new real.XhrBackgroundUploader(documents) };
 });
 // the gallery is the phone's: here it hands over what the test puts in it

@@ -2,20 +2,22 @@
 // and the photo files the sheet keeps and deletes.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { documents } from '@/platform';
+import { documents } from '@/platform/files';
 import { galleryPicker } from '@/platform/picker';
 import type { StandIns } from '../../server/index';
 import { store } from '@/core/store';
 import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
 import { appPlatformState, type FakeDocumentsFolder, type FakeImageMedia } from '@/testing/fakePlatform';
-import { imageMedia } from '@/platform';
+import { imageMedia } from '@/platform/media';
 import Request from './pages/Request.vue';
 import Slider from './sheets/Slider.vue';
 import { connectedStand, mountScreen, unmountScreens } from './lib/testStand';
 import type { PhotoRecord } from './lib/requests';
 
 vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
+vi.mock('@/platform/files', async () => (await import('@/testing/fakePlatform')).createFakeFiles());
+vi.mock('@/platform/media', async () => (await import('@/testing/fakePlatform')).createFakeMedia());
 // the gallery is the phone's: here it hands over what the test puts in it
 vi.mock('@/platform/picker', () => ({ galleryPicker: { pickImages: vi.fn(async () => [] as { name: string; data: Blob }[]) } }));
 
@@ -83,6 +85,28 @@ describe('the request page', () => {
     appEvents.emit('attachRequestImages', { imagesData: photos.slice(1) });
     await flushPromises();
     expect(enabled(page, 'Обновить заявку')).toBe(true);
+  });
+
+  it.each([
+    { request: 'a new request', existing: false, button: 'Создать заявку', sent: (v: unknown) => (v as { data: { description: string } }).data.description },
+    { request: 'an open request', existing: true, button: 'Обновить заявку', sent: (v: unknown) => (v as { description: string }).description },
+  ])('$request of blank text cannot be sent, and a text with spaces around it is sent as typed', async ({ existing, button: name, sent }) => {
+    const created = existing
+      ? ((await import('@/core/api/graphql').then((m) => m.apiRequests.createRequestByClient({ data: { description: 'Не работает лифт', apartmentId: 101 } }))) as { id: number })
+      : undefined;
+    const page = await openRequest(created?.id);
+    for (const blank of ['   ', '\n\n', ' \t\n ']) {
+      await page.find('textarea').setValue(blank);
+      expect(enabled(page, name), JSON.stringify(blank)).toBe(false);
+    }
+    const typed = '  Не работает лифт во втором подъезде \n';
+    await page.find('textarea').setValue(typed);
+    expect(enabled(page, name)).toBe(true);
+    const from = s.requests.length;
+    await button(page, name)!.trigger('click');
+    const op = existing ? 'updateRequestByClient' : 'createRequestByClient';
+    await vi.waitFor(() => expect(s.requests.slice(from).filter((r) => r.operationName === op)).toHaveLength(1));
+    expect(sent(s.requests.slice(from).find((r) => r.operationName === op)!.variables)).toBe(typed);
   });
 
   it('a request that cannot be loaded says so and loads when tried again', async () => {

@@ -541,8 +541,6 @@ export function createFakePlatform() {
     haptics: new FakeHaptics(),
     animator: { animate: async () => {} },
     softKeyboard: new FakeSoftKeyboard(),
-    documents: new FakeDocumentsFolder(),
-    imageMedia: new FakeImageMedia(),
     // the web's own: no messaging service, with hooks to give a permission, a token and taps
     pushMessaging: new WebPushMessaging(),
     installToolkit: { install(_app: App) {} },
@@ -605,3 +603,12 @@ export const screenElements: Record<string, Component> = {
       ]),
   }),
 };
+
+/** `@/platform/files` and `@/platform/media`, which screens import by their own paths */
+export function createFakeFiles() {
+  return { documents: new FakeDocumentsFolder() };
+}
+
+export function createFakeMedia() {
+  return { imageMedia: new FakeImageMedia() };
+}

@@ -67,4 +67,3 @@ export { formatThousands, getValidNumberFromMaskedString, applyMask } from './co
 // the glyph lookups that answer at once are in './icons', a chunk of their own
 export { loadGlyphs } from './glyphs';
 export { KeyboardHeightObserver, keyboardObservers, getNavigationBarHeight } from './keyboard';
-export { resizeImageMax, type ResizeImageMaxOptions, type ResizedImage } from './media/resizeImageMax';

@@ -1,9 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { documents, imageMedia } from '@/platform';
+import { documents } from '@/platform/files';
+import { imageMedia } from '@/platform/media';
 import type { FakeImageMedia } from '@/testing/fakePlatform';
 import { FACE_FOLDER, uploadFacePhoto } from './faceUpload';
 
 vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
+vi.mock('@/platform/files', async () => (await import('@/testing/fakePlatform')).createFakeFiles());
+vi.mock('@/platform/media', async () => (await import('@/testing/fakePlatform')).createFakeMedia());
 
 const folder = () => documents.join(documents.documentsPath(), FACE_FOLDER);
 const names = async () => (await documents.listFolder(folder())).map((e) => e.name).sort();

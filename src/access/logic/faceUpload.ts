@@ -1,7 +1,7 @@
 // The face photo's way to the backend: scaled and saved beside the previous one, read back as
 // Base64 and sent. The folder gives up the previous photo only once the new one is uploaded; a
 // refused upload takes the new file away and leaves the previous photo where the store has it.
-import { documents } from '@/platform';
+import { documents } from '@/platform/files';
 import { resizeImageMax } from '@/ui-kit/media/resizeImageMax';
 
 export const FACE_FOLDER = 'Face_Id';

@@ -2,15 +2,17 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type StandIns, startStandIns } from '../../../server/index';
 import { standToken } from '../../../server/test-helpers';
-import { documents, secureStore, settingsStore } from '@/platform';
+import { secureStore, settingsStore } from '@/platform';
+import { documents } from '@/platform/files';
 import { setForcedSignOut } from './forcedSignOut';
 import { rootEvents, uploadRequestCommentImg, uploadRequestImg, UploadFailedError } from './uploads';
 
 vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
+vi.mock('@/platform/files', async () => (await import('@/testing/fakePlatform')).createFakeFiles());
 // the real uploader, reading the photos from the test's documents folder
 vi.mock('@/platform/uploader', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/uploader')>();
-  const { documents } = await import('@/platform');
+  const { documents } = await import('@/platform/files');
   return { ...real, backgroundUploader: new real.XhrBackgroundUploader(documents) };
 });
 

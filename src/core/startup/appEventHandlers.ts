@@ -5,7 +5,6 @@ import type { Unsubscribe } from '@/platform/types';
 import { store } from '@/core/store';
 import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
-import { getClient } from '@/core/api/graphql/client';
 import { utils_formatThousands } from '@/core/utils';
 import { processState } from '@/core/processState';
 
@@ -130,10 +129,10 @@ export function suspendEventHandler(): void {
 
 /** Ends an intercom call that may still be open; nothing is sent before the first connection. */
 export function exitEventHandler(): void {
-  if (!getClient()) return;
-  // with a client connected the API module is in already: this waits for no download
-  graphqlApi()
-    .then(({ apiSensors }) => apiSensors.endApartmentCall())
+  // with a client connected its code and the API module are in already: this waits for no download
+  import('@/core/api/graphql/client')
+    .then(({ getClient }) => (getClient() ? graphqlApi() : null))
+    .then((api) => api?.apiSensors.endApartmentCall())
     .catch(() => undefined);
 }
 

@@ -14,7 +14,7 @@ import { setUpAppListeners } from './appEventHandlers';
 import { chooseFirstRoute } from './firstRoute';
 import { setUpDirectives } from './directives';
 import { setUpGlobalMethods } from './handles';
-import { dateFormatPlugin, setUpGlobalComponents, setUpPlugins } from './plugins';
+import { installDateFormat, setUpGlobalComponents, setUpPlugins } from './plugins';
 import { installFeatures, wireServices } from './wiring';
 
 export const APP_VERSION_KEY = 'appVersion';
@@ -31,7 +31,7 @@ export function storeAppVersion(): void {
 
 /** what every overlay app shares with the root: plugins, directives, handles */
 export function setUpOverlayApp(app: App): void {
-  app.use(dateFormatPlugin);
+  void installDateFormat(app);
   app.use(installUiKit);
   setUpDirectives(app);
   setUpGlobalMethods(app);

@@ -1,38 +1,26 @@
-// Component plugins: date formatting, the navigator with the routes table, the toolkit elements.
+// Component plugins: date formatting (fetched apart), the toolkit elements, the kit's controls.
 import type { App } from 'vue';
-import dayjs from 'dayjs';
-import 'dayjs/locale/ru';
+import { loadOnce, loadWithRetries, SCREEN_RETRY_DELAYS_MS } from '@/platform/codeLoading';
 import { installToolkit } from '@/platform';
 import { installUiKit } from '@/ui-kit';
+import { afterFirstScreen } from './afterFirstScreen';
 
-dayjs.locale('ru');
+const dateFormat = loadOnce(() => loadWithRetries(() => import('./dates'), SCREEN_RETRY_DELAYS_MS));
 
-export type DateInput = string | number | Date | dayjs.Dayjs | null | undefined;
-
-/** formats a date with a dayjs pattern in Russian; an empty or unreadable date gives "" */
-export function formatDate(value: DateInput, pattern = 'DD.MM.YYYY'): string {
-  if (value === null || value === undefined || value === '') return '';
-  const date = dayjs(value);
-  return date.isValid() ? date.format(pattern) : '';
+/**
+ * `$dayjs` and `$formatDate` on the app once their code is in: no template of the first screen
+ * uses them, and the screens that format dates import `formatDate` themselves.
+ */
+export function installDateFormat(app: App): Promise<void> {
+  return dateFormat().then(
+    ({ dateFormatPlugin }) => void app.use(dateFormatPlugin),
+    (error: unknown) => console.warn('date formatting could not be loaded', error),
+  );
 }
 
-declare module 'vue' {
-  interface ComponentCustomProperties {
-    $dayjs: typeof dayjs;
-    $formatDate: typeof formatDate;
-  }
-}
-
-export const dateFormatPlugin = {
-  install(app: App): void {
-    app.config.globalProperties.$dayjs = dayjs;
-    app.config.globalProperties.$formatDate = formatDate;
-  },
-};
-
-/** every app (root and overlays) gets the plugins; the routes go to the navigator with the features */
+/** the root's plugins, put in once the first screen shows; the routes go to the navigator with the features */
 export function setUpPlugins(app: App): void {
-  app.use(dateFormatPlugin);
+  afterFirstScreen('main', () => void installDateFormat(app));
 }
 
 /** the toolkit's page, frame and overlay-host elements, then the kit's controls, registered globally */

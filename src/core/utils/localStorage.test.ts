@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { documents, settingsStore } from '@/platform';
+import { settingsStore } from '@/platform';
+import { documents } from '@/platform/files';
 import { lsAppSettings, lsRequests, lsSmartHouse } from './localStorage';
 
 beforeEach(async () => {

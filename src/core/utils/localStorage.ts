@@ -1,4 +1,5 @@
-import { documents, settingsStore } from '@/platform';
+import { settingsStore } from '@/platform';
+import { documents } from '@/platform/files';
 import type { DocumentEntry } from '@/platform/types';
 
 // Request photos are kept per request under "Request_Images/Request_<id>" in the documents folder.

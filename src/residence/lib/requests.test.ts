@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { documents } from '@/platform';
+import { documents } from '@/platform/files';
 import type { FakeDocumentsFolder } from '@/testing/fakePlatform';
 import { clearPhotoFolder, cropDescription, formatRequestStatus, isOwnPhotoName, removeLocalPhoto, requestStatusChip } from './requests';
 
 vi.mock('@/platform', async () => (await import('@/testing/fakePlatform')).createFakePlatform());
+vi.mock('@/platform/files', async () => (await import('@/testing/fakePlatform')).createFakeFiles());
 
 const folder = documents as unknown as FakeDocumentsFolder;
 

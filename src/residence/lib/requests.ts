@@ -1,6 +1,6 @@
 // Service requests as the screens read them: statuses, previews, photo records and the local
 // photo files the app keeps until they are uploaded.
-import { documents } from '@/platform';
+import { documents } from '@/platform/files';
 import { apiRequests } from '@/core/api/graphql';
 import { signInState } from '@/core/services/signInState';
 import type { AppStore, CreatedRequest } from '@/core/store';

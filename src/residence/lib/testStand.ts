@@ -9,7 +9,7 @@ import { standToken } from '../../../server/test-helpers';
 import { setBaseUrls } from '@/core/config';
 import { connectToApollo } from '@/core/api/graphql/client';
 import { setUpGlobalMethods } from '@/core/startup/handles';
-import { dateFormatPlugin } from '@/core/startup/plugins';
+import { dateFormatPlugin } from '@/core/startup/dates';
 import { store } from '@/core/store';
 import { screenElements, type FakeRootLayout } from '@/testing/fakePlatform';
 

@@ -1,4 +1,5 @@
-import { documents, imageMedia } from '@/platform';
+import { documents } from '@/platform/files';
+import { imageMedia } from '@/platform/media';
 import type { DecodedImage } from '@/platform/types';
 
 export interface ResizeImageMaxOptions {
