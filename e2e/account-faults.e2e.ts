@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import type { Fault } from '../server/index';
 import { expect, test } from './fixtures';
+import { untilShadesTakeTaps } from './kitHarness';
 import { answerDialog, goOffline, mainFrame, openMainLoaded, readStores, residents, seedAndReload, shortenRequestTimeout, signedInState, signInOverHttp, tab } from './session';
 
 const toast = (page: Page, text: string) => page.locator('#toast').getByText(text);
@@ -69,10 +70,12 @@ for (const { name, fault, consoleError } of KINDS) {
     await expect(toast(page, FAILED)).toBeVisible({ timeout: 8000 });
     await expect(page.getByRole('listbox')).toBeVisible();
     await expect(page.getByRole('option')).toHaveCount(0);
+    await untilShadesTakeTaps(page);
     await page.locator('.ns-overlay-shade').click({ position: { x: 20, y: 20 } });
     await expect(page.getByRole('listbox')).toHaveCount(0);
     await home.getByRole('button', { name: 'Выбрать квартиру' }).click();
     await expect(page.getByRole('option')).toHaveText(['Солнечный, корп. 1, кв. 45']);
+    await untilShadesTakeTaps(page);
     await page.locator('.ns-overlay-shade').click({ position: { x: 20, y: 20 } });
     await home.locator('[data-page-path="/profile"]').getByRole('button', { name: 'Назад' }).click();
 

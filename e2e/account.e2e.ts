@@ -2,6 +2,7 @@
 // stands, my data, account management, app information and support.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { untilShadesTakeTaps } from './kitHarness';
 import type { StandIns } from '../server/index';
 import { currentPage, expectOnScreen } from './paymentsSteps';
 import { mainFrame, openMainLoaded, readStores, residents, seedAndReload, shot, signedInState, signInOverHttp, storeGetter, tab } from './session';
@@ -211,6 +212,7 @@ test('app information with the policy document, and support with its contacts', 
   await support.getByText('Самые частые вопросы').click();
   await expect(page.getByText('Самые частые вопросы').nth(1)).toBeVisible();
   await shot(page, 'account-faq');
+  await untilShadesTakeTaps(page);
   await page.locator('.ns-overlay-shade').click({ position: { x: 20, y: 20 } });
   await expect(page.getByText('Самые частые вопросы')).toHaveCount(1);
   await support.getByText('Диспетчер').click();

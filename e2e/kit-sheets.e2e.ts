@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { Finger, box, kitEvents, openHarness } from './kitHarness';
+import { Finger, box, kitEvents, openHarness, untilShadesTakeTaps } from './kitHarness';
 
 const sheet = (page: Page) => page.locator('.bottom-sheet');
 const open = (page: Page, name: string) => page.getByTestId(`open-${name}`).click();
@@ -47,6 +47,7 @@ test.describe('routed sheets', () => {
   test('select-list closed by its shade or header sends nothing', async ({ page }) => {
     await open(page, 'select-list');
     await sheet(page).getByRole('option', { name: 'ЖК Южный' }).click();
+    await untilShadesTakeTaps(page);
     await page.locator('.ns-overlay-shade').click({ position: { x: 20, y: 20 } });
     await expect(sheet(page)).toHaveCount(0);
     await open(page, 'select-list');

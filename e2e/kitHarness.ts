@@ -28,6 +28,11 @@ export async function untilPagesTakeTouches(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.ns-page-host[style*="pointer-events"]'));
 }
 
+/** a sheet just opened does not close on a tap on its shade for a moment (it would be the opening double tap's second) */
+export async function untilShadesTakeTaps(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.ns-overlay-layer[data-arriving]'));
+}
+
 export class Finger {
   private constructor(
     private readonly cdp: CDPSession,

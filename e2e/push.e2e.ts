@@ -165,3 +165,19 @@ test.describe('a tap naming a page behind an entry the tabs keep from the reside
     });
   }
 });
+
+test('a tap naming the page already in front opens no copy of it; back then leaves it', async ({ page, openApp, standIns, os }) => {
+  await allowPush(page, TOKEN);
+  await openMainLoaded(page, openApp, standIns);
+  await openByPush(page, os, 'notifications');
+  expect(await tapPushMessage(page, pushMessage(os, { routerInfo: { pageName: 'notifications', props: {} } }))).toBe(true);
+  // a later tap for another page is routed after it
+  await openByPush(page, os, 'profile');
+  const back = async (from: string, to: string) => {
+    await mainFrame(page).locator(`:scope > [data-page-path="${from}"]`).getByRole('button', { name: 'Назад' }).click();
+    await expect(mainFrame(page)).toHaveAttribute('data-path', to);
+  };
+  await back('/profile', '/notifications');
+  await back('/notifications', '/main');
+  await expect(mainFrame(page).locator(':scope > [data-page-path]')).toHaveCount(1);
+});

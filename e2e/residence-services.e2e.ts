@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import dayjs from 'dayjs';
 import { test, expect } from './fixtures';
+import { untilShadesTakeTaps } from './kitHarness';
 import { openMainLoaded, shortenRequestTimeout, shot, tab } from './session';
 import { loader, openRequests, openVotes, standRequests } from './residence-roads';
 
@@ -18,6 +19,7 @@ test('a service is booked from the services tab: date, time, two services, and t
   await expect(sheet).toContainText('Обратная связь от менеджера');
   await expect(sheet).toContainText('Позвонить в УК');
   // a tap on the shade above the sheet closes it
+  await untilShadesTakeTaps(page);
   await page.touchscreen.tap(195, 40);
   await expect(sheet).toHaveCount(0);
 

@@ -1,7 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { untilPagesTakeTouches } from './kitHarness';
-import { frame, mainFrame, openMainLoaded, residents, settledBox, storeGetter } from './session';
+import { untilPagesTakeTouches, untilShadesTakeTaps } from './kitHarness';
+import { openVotes } from './residence-roads';
+import { frame, mainFrame, openMainLoaded, residents, settledBox, storeGetter, tab } from './session';
 
 const phoneField = (page: Page) => page.getByRole('textbox', { name: 'Номер телефона' });
 const signInButton = (page: Page) => page.getByRole('button', { name: 'Войти', exact: true });
@@ -117,6 +118,66 @@ for (const doubleTap of doubleTaps) {
     await page.waitForTimeout(600);
     await expect(f).toHaveAttribute('data-path', '/home');
     await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+    await expect(page.locator('.ns-overlay-shade')).toHaveCount(0);
+  });
+}
+
+// a double tap on what opens a sheet leaves the sheet open: its second tap lands on the new
+// sheet's shade; a later tap there, or the back key at once, still closes it
+const sheetOpeners: { name: string; reach: (page: Page) => Promise<Locator>; sheet: string }[] = [
+  {
+    name: 'a news row',
+    reach: async (page) => {
+      await frame(page, 'home').locator('[data-entry="news"]').click();
+      await expect(frame(page, 'home')).toHaveAttribute('data-path', '/news');
+      return frame(page, 'home').getByTestId('news-item').filter({ has: page.locator('.feed-card__chevron') }).first();
+    },
+    sheet: '.info-sheet',
+  },
+  {
+    name: 'a poll row',
+    reach: async (page) => {
+      await openVotes(page);
+      return frame(page, 'security').locator('[data-testid="vote-card"]:visible').first();
+    },
+    sheet: '.vote',
+  },
+  {
+    name: 'the services info button',
+    reach: async (page) => {
+      await tab(page, 'Услуги').click();
+      return frame(page, 'services').getByRole('button', { name: 'Обработка заявки' });
+    },
+    sheet: '.services-info',
+  },
+];
+for (const { name, reach, sheet } of sheetOpeners) {
+  for (const doubleTap of doubleTaps) {
+    test(`${doubleTap.name} on ${name} leaves its sheet open, and a later tap on the shade closes it`, async ({ page, openApp, standIns }) => {
+      await openMainLoaded(page, openApp, standIns, residents.everyAction);
+      const target = await reach(page);
+      await untilPagesTakeTouches(page);
+      await settledBox(target);
+      await doubleTap.run(page, target);
+      // come to rest, not slid away again
+      await settledBox(page.locator(sheet));
+      await untilShadesTakeTaps(page);
+      await expect(page.locator(sheet)).toBeVisible();
+      await expect(page.locator('.ns-overlay-shade')).toHaveCount(1);
+      await page.touchscreen.tap(20, 20);
+      await expect(page.locator(sheet)).toHaveCount(0);
+      await expect(page.locator('.ns-overlay-shade')).toHaveCount(0);
+    });
+  }
+
+  test(`the back key right after a tap on ${name} closes its sheet`, async ({ page, openApp, standIns, os }) => {
+    test.skip(os !== 'android', 'the back key is Android’s');
+    await openMainLoaded(page, openApp, standIns, residents.everyAction);
+    const target = await reach(page);
+    await untilPagesTakeTouches(page);
+    await target.tap();
+    await page.keyboard.press('Escape');
+    await expect(page.locator(sheet)).toHaveCount(0);
     await expect(page.locator('.ns-overlay-shade')).toHaveCount(0);
   });
 }

@@ -5,10 +5,11 @@ import { store } from '@/core/store';
 import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
 import { processState } from '@/core/processState';
-import { deviceTokenToHex, setUpPshNotificationLogic, type PushMessaging, type PushPermission } from '@/core/push';
+import { deviceTokenToHex, pushRouteHandler, setUpPshNotificationLogic, type PushMessaging, type PushPermission } from '@/core/push';
 import { fixturePage, fixtureRoutes, mainHistory, mountStart, resetApp, setOs, signInFlags, until } from '@/core/startup/testHost';
 import { combineFeatures, setInstalledFeatures } from '@/core/features';
 import type { RoutesTable } from '@/platform/types';
+import { navigateTo } from '@/core/navigation';
 
 beforeAll(async () => {
   await settingsStore.init();
@@ -120,6 +121,34 @@ describe('a tapped message', () => {
     tap({ routerInfo: { pageName: 'b' } });
     await vi.advanceTimersByTimeAsync(5);
     expect(navigator.paths.main).toBe('/b');
+  });
+});
+
+describe('a tapped message naming the page in front', () => {
+  type Step = { frame: 'main' | 'home'; path: string; props?: Record<string, unknown> };
+  const a = (props?: Record<string, unknown>, frame: Step['frame'] = 'main'): Step => ({ frame, path: '/a', props });
+  it.each([
+    { name: 'the same props', before: [a({ id: 7, filter: { open: true, tags: ['x', null] } })], props: { id: 7, filter: { open: true, tags: ['x', null] } }, stacks: false },
+    { name: 'the same props in another order', before: [a({ id: 7, filter: { open: true, tags: ['x'] } })], props: { filter: { tags: ['x'], open: true }, id: 7 }, stacks: false },
+    { name: 'no props, as the page had none', before: [a()], props: undefined, stacks: false },
+    { name: 'other props', before: [a({ id: 7 })], props: { id: 8 }, stacks: true },
+    { name: 'a prop more', before: [a({ id: 7 })], props: { id: 7, tab: 1 }, stacks: true },
+    { name: 'the same props, the page covered by another', before: [a({ id: 7 }), { frame: 'main' as const, path: '/b' }], props: { id: 7 }, stacks: true },
+    { name: 'the same props, the page on top of the active tab', before: [a({ id: 7 }, 'home')], props: { id: 7 }, stacks: false },
+    { name: 'other props, the page on top of the active tab', before: [a({ id: 7 }, 'home')], props: { id: 8 }, stacks: true },
+  ])('with $name opens a copy: $stacks', async ({ before, props, stacks }) => {
+    signInFlags({ loggedIn: true, onboarding: true, apartments: true });
+    await mountStart();
+    await store.dispatch('client/setClientDataLoadingStatus', false);
+    await store.dispatch('navigation/setTopmostFrameId', 'home');
+    for (const step of before) await navigateTo(step.path, { frame: step.frame, props: step.props });
+    const mainBefore = mainHistory();
+    await uiService.showBottomSheet('/sheet');
+    await pushRouteHandler({ message: androidMessage({ routerInfo: { pageName: 'a', props } }) });
+    expect(mainHistory()).toEqual(stacks ? [...mainBefore, '/a'] : mainBefore);
+    expect((navigator.getFrame('main') as unknown as { entries: unknown[] }).entries).toHaveLength(1 + mainHistory().length);
+    // the page is shown either way
+    expect(uiService.bottomSheetView).toBeNull();
   });
 });
 

@@ -149,6 +149,24 @@ async function isHiddenEntryRoute(path: string): Promise<boolean> {
   return isPageClosed(path, entries, await loadedAccessActions());
 }
 
+/** the same data, records compared key by key in any order; ends with the message's own (plain, finite) data */
+function isSameData(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
+  const keys = Object.keys(b);
+  return Object.keys(a).length === keys.length && keys.every((key) => isSameData((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]));
+}
+
+/**
+ * Whether `path` with `props` is what the resident has in front of them: the top page of "main",
+ * or over the main screen the active tab's. A copy over it would only be backed out of again.
+ */
+function isInFront(path: string, props: Record<string, unknown>): boolean {
+  let frame = navigator.getFrame('main');
+  if (frame?.currentPage?.path === '/main') frame = navigator.getFrame(store.getters['navigation/getTopmostFrameId']);
+  return frame?.currentPage?.path === path && isSameData(frame.currentProps ?? {}, props);
+}
+
 const MAX_PROPS_DEPTH = 8;
 
 /** texts, numbers, booleans and null, in plain records and lists: what a message may hand a page */
@@ -195,5 +213,5 @@ export async function pushRouteHandler(payload: { message?: unknown } = {}): Pro
   await uiService.closeSheetsAndModal();
   // a question asked on the page left below would be answered over the new one
   dialogs.dismissAll();
-  await navigateTo(path, { frame: 'main', props });
+  if (!isInFront(path, props)) await navigateTo(path, { frame: 'main', props });
 }

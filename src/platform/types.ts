@@ -104,6 +104,8 @@ export interface BackStackEntry {
 export interface FrameHandle {
   readonly id: string;
   readonly currentPage: PageHandle | null;
+  /** the props the current page was opened with */
+  readonly currentProps: Readonly<Record<string, unknown>> | undefined;
   /** pages below the current one, oldest first */
   readonly backStack: readonly BackStackEntry[];
   goBack(): Promise<void>;

@@ -65,6 +65,9 @@ export class FrameState implements FrameHandle {
   get currentPage(): PageHandle | null {
     return this.current?.handle ?? null;
   }
+  get currentProps(): Readonly<Record<string, unknown>> | undefined {
+    return this.current?.props;
+  }
   get backStack(): readonly BackStackEntry[] {
     return this.entries.slice(0, -1);
   }

@@ -1,5 +1,6 @@
 import { identity, runAnimation, type ViewState } from '../animation';
 import type { OverlayOptions, RootLayout, Unsubscribe, ViewAnimation } from '../types';
+import { ARRIVAL_HOLD_MS } from '../navigator';
 
 interface Opened {
   view: HTMLElement;
@@ -49,13 +50,22 @@ export class WebRootLayout implements RootLayout {
     layer.className = 'ns-overlay-layer';
     layer.style.cssText = LAYER_STYLE + (host === document.body ? 'position:fixed;z-index:1000;' : 'z-index:1;');
     const entry: Opened = { view, layer, options };
+    // A view opened by a tap comes up under the finger: the second tap of a double tap lands on its
+    // shade this soon after and must not close it as it opens. The view's own controls and the
+    // back key are not held.
+    layer.dataset.arriving = '';
+    setTimeout(() => delete layer.dataset.arriving, ARRIVAL_HOLD_MS);
     const animations: Promise<void>[] = [];
     if (options.shade) {
       const { color, opacity, tapToClose } = options.shade;
       const shade = document.createElement('div');
       shade.className = 'ns-overlay-shade';
       shade.style.cssText = `grid-area:1/1;pointer-events:auto;background:${color};opacity:0;`;
-      if (tapToClose) shade.addEventListener('click', () => void this.close(view).catch(() => undefined));
+      if (tapToClose) {
+        shade.addEventListener('click', () => {
+          if (!('arriving' in layer.dataset)) void this.close(view).catch(() => undefined);
+        });
+      }
       layer.appendChild(shade);
       entry.shade = shade;
       const duration = options.enterFrom?.duration ?? 0;

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WebRootLayout } from './index';
+import { ARRIVAL_HOLD_MS } from '../navigator';
 
 function view(id: string): HTMLElement {
   const el = document.createElement('div');
@@ -71,11 +72,50 @@ describe('root layout', () => {
     const closedB = vi.fn();
     layout.onClosed(b, closedB);
     const shades = host.querySelectorAll<HTMLElement>('.ns-overlay-shade');
+    await vi.waitFor(() => expect(host.querySelector('[data-arriving]')).toBeNull());
     shades[0].click();
     shades[1].click();
     await vi.waitFor(() => expect(closedB).toHaveBeenCalled());
     expect(ids(layout.openViews())).toEqual(['a']);
     expect(shades[0].style.opacity).toBe('0.4');
+  });
+
+  // the second tap of the double tap that opened a sheet lands on its shade
+  it.each([
+    { after: 0, stays: true },
+    { after: 80, stays: true },
+    { after: ARRIVAL_HOLD_MS - 1, stays: true },
+    { after: ARRIVAL_HOLD_MS, stays: false },
+    { after: 2000, stays: false },
+  ])('a tap on the shade $after ms after the open leaves the view open: $stays', async ({ after, stays }) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const a = view('a');
+      await layout.open(a, { shade: { color: '#000', opacity: 0.4, tapToClose: true } });
+      vi.advanceTimersByTime(after);
+      host.querySelector<HTMLElement>('.ns-overlay-shade')!.click();
+      await Promise.resolve();
+      expect(layout.isOpen(a)).toBe(stays);
+      expect(a.parentElement!.hasAttribute('data-arriving')).toBe(stays);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('holds each view from its own open, and a close asked for at once still closes it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const [a, b] = [view('a'), view('b')];
+      const shade = { color: '#000', opacity: 0.4, tapToClose: true };
+      await layout.open(a, { shade });
+      vi.advanceTimersByTime(ARRIVAL_HOLD_MS);
+      await layout.open(b, { shade });
+      expect([a, b].map((v) => v.parentElement!.hasAttribute('data-arriving'))).toEqual([false, true]);
+      await layout.close(b);
+      expect(ids(layout.openViews())).toEqual(['a']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('applies the end of the exit animation and the enter start is undone', async () => {

@@ -68,7 +68,11 @@ const viewedVersions = () => JSON.parse(settingsStore.getString('new-versions-st
 
 async function closedBy(way: string, sheet: HTMLElement) {
   if (way === '"Закрыть"') control(sheet, 'Закрыть')!.click();
-  else if (way === 'a tap on the shade') document.querySelector<HTMLElement>('.ns-overlay-shade')!.click();
+  else if (way === 'a tap on the shade') {
+    // a tap this soon after the open would be taken for the second of a double tap
+    await until(() => !document.querySelector('.ns-overlay-layer[data-arriving]'), 'the shade to take taps');
+    document.querySelector<HTMLElement>('.ns-overlay-shade')!.click();
+  }
   else await rootLayout.closeAll();
   await until(() => !uiService.bottomSheetView && !document.querySelector('.update-app'), 'the sheet to close');
 }
