@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openAccessPage, operations, topPage } from './accessRoads';
 import type { StandIns } from '../server/index';
-import { emulateIosInsets, expectAboveHomeIndicator, mainFrame, openByPush, shot } from './session';
+import { emulateIosInsets, expectAboveHomeIndicator, mainFrame, openByPush, settledBox, shot } from './session';
 
 test('the access page: face row, a gate that opens with its countdown, one that refuses, and a PIN fetched, renewed and shared', async ({ page, openApp, standIns, os }) => {
   await page.addInitScript(() => {
@@ -204,6 +204,18 @@ for (const { start, target, opens, close } of doubleTapped) {
     await expect(target(page)).toBeVisible();
   });
 }
+
+test('a double tap on the PIN row opens its sheet once, and the second tap does not close it', async ({ page, openApp, standIns, os }) => {
+  await openAccessPage(page, openApp, standIns, os, 'accept-to-complex');
+  const from = standIns.requests.length;
+  await topPage(page).getByText('PIN-код').dblclick();
+  await expect(page.getByTestId('pin')).toHaveText(/^\d{4}$/);
+  // once the sheet has slid in it is still up and takes taps
+  await settledBox(page.locator('.bottom-sheet__panel'));
+  await page.getByRole('button', { name: 'Создать новый код' }).click();
+  await expect.poll(() => operations(standIns, from, ['getBuildingSensorAccessPin'])).toHaveLength(2);
+  await expect(page.getByTestId('pin')).toHaveText(/^\d{4}$/);
+});
 
 // an iPhone with a notch: the controls at the foot of a full-screen page stay above the home indicator
 const screenFeet = [
