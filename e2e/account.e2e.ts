@@ -220,6 +220,8 @@ test('app information with the policy document, and support with its contacts', 
 });
 
 test('on a 320×568 screen every account page keeps its content and its actions within reach', async ({ page, openApp, standIns }) => {
+  // a four-digit flat: the longest number the switcher has to show
+  standIns.state.fixtures.complexes.find((c) => c.id === 'c1')!.apartments.find((a) => a.id === 101)!.number = '1024';
   await page.setViewportSize({ width: 320, height: 568 });
   await openMainLoaded(page, openApp, standIns, residents.everyAction);
   const fitsWidth = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
@@ -238,6 +240,17 @@ test('on a 320×568 screen every account page keeps its content and its actions 
   await openProfile(page);
   await reachable('Управление аккаунтом');
   expect(await fitsWidth()).toBe(true);
+  // the switcher's label stays inside its half, and the apartment number is shown whole
+  const switcher = home(page).locator('[data-page-path="/profile"] .switcher');
+  await expect(switcher).toContainText('1024 кв.');
+  expect(
+    await switcher.evaluate((s) => {
+      const [label, choice] = [...s.querySelectorAll('.switcher__half')];
+      const text = label.querySelector('.switcher__label-text')!;
+      const number = choice.querySelector<HTMLElement>('.switcher__number')!;
+      return { labelInside: text.getBoundingClientRect().right <= label.getBoundingClientRect().right, numberWhole: number.scrollWidth <= number.clientWidth };
+    }),
+  ).toEqual({ labelInside: true, numberWhole: true });
   await shot(page, 'account-profile-small');
   await home(page).getByText('Управление аккаунтом').click();
   await reachable('Удалить аккаунт');
