@@ -221,7 +221,36 @@ test('app information with the policy document, and support with its contacts', 
   await shot(page, 'account-support');
 });
 
+test('a double tap on a contact that dials or writes at once dials or writes once', async ({ page, openApp, standIns }) => {
+  // the dialler and the mail app as the page hands them over: a tel: link, a new window
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      opened.push(this.href);
+    };
+    window.open = ((url: string) => {
+      opened.push(url);
+      return null;
+    }) as typeof window.open;
+  });
+  const opened = () => page.evaluate(() => [...(window as unknown as { __opened: string[] }).__opened]);
+  const forget = () => page.evaluate(() => void (window as unknown as { __opened: string[] }).__opened.splice(0));
+  standIns.state.fixtures.complexes.find((c) => c.id === 'c1')!.contactInfo.support.push({ post: 'Бухгалтерия', name: 'Ольга', phone: '', email: 'buh@solnechny.example' });
+  await openMainLoaded(page, openApp, standIns, residents.everyAction);
+  await tab(page, 'Инфо').click();
+  const security = page.locator('[data-frame="security"]');
+  await security.locator('[data-entry="guard"]').dblclick();
+  await expect.poll(opened).toEqual(['tel:+79001110001']);
+  await forget();
+  await security.locator('[data-entry="help"]').click();
+  await security.locator('[data-page-path="/support"]').getByText('Бухгалтерия').dblclick();
+  await expect.poll(opened).toEqual(['mailto:buh@solnechny.example']);
+});
+
 test('on a 320×568 screen every account page keeps its content and its actions within reach', async ({ page, openApp, standIns }) => {
+  // a four-digit flat: the longest number the switcher has to show
+  standIns.state.fixtures.complexes.find((c) => c.id === 'c1')!.apartments.find((a) => a.id === 101)!.number = '1024';
   await page.setViewportSize({ width: 320, height: 568 });
   await openMainLoaded(page, openApp, standIns, residents.everyAction);
   const fitsWidth = () => page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth);
@@ -240,6 +269,17 @@ test('on a 320×568 screen every account page keeps its content and its actions 
   await openProfile(page);
   await reachable('Управление аккаунтом');
   expect(await fitsWidth()).toBe(true);
+  // the switcher's label stays inside its half, and the apartment number is shown whole
+  const switcher = home(page).locator('[data-page-path="/profile"] .switcher');
+  await expect(switcher).toContainText('1024 кв.');
+  expect(
+    await switcher.evaluate((s) => {
+      const [label, choice] = [...s.querySelectorAll('.switcher__half')];
+      const text = label.querySelector('.switcher__label-text')!;
+      const number = choice.querySelector<HTMLElement>('.switcher__number')!;
+      return { labelInside: text.getBoundingClientRect().right <= label.getBoundingClientRect().right, numberWhole: number.scrollWidth <= number.clientWidth };
+    }),
+  ).toEqual({ labelInside: true, numberWhole: true });
   await shot(page, 'account-profile-small');
   await home(page).getByText('Управление аккаунтом').click();
   await reachable('Удалить аккаунт');

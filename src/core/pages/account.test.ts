@@ -195,16 +195,29 @@ describe('my data', () => {
 });
 
 describe('support contacts', () => {
-  it('offers a phone when there is one, else the e-mail address', () => {
+  it.each([
+    ['+79001110003', 'd@x.example', { contactData: '+79001110003', type: 'phone' }],
+    [' 8 (900) 111-22-33 ', '', { contactData: '8 (900) 111-22-33', type: 'phone' }],
+    ['', 'b@x.example', { contactData: 'b@x.example', type: 'mail' }],
+    // what is not a phone number is not offered for calling; the address then serves
+    ['звоните нам', 'b@x.example', { contactData: 'b@x.example', type: 'mail' }],
+    // nothing to call or write to: no row that does nothing when tapped
+    ['', '', null],
+    ['   ', '   ', null],
+    ['n/a', 'javascript:alert(1)', null],
+    [null, undefined, null],
+  ])('phone %j and e-mail %j give the row %j', (phone, email, row) => {
+    expect(contactRows([{ post: 'Диспетчер', name: 'Ирина', phone, email }])).toEqual(row ? [{ post: 'Диспетчер', name: 'Ирина', ...row }] : []);
+  });
+
+  it('keeps the order of the list and reads no list as none', () => {
     expect(
       contactRows([
-        { post: 'Диспетчер', name: 'Ирина', phone: '+79001110003', email: 'd@x.example' },
-        { post: 'Бухгалтерия', name: 'Олег', phone: '', email: 'b@x.example' },
-      ]),
-    ).toEqual([
-      { post: 'Диспетчер', name: 'Ирина', contactData: '+79001110003', type: 'phone' },
-      { post: 'Бухгалтерия', name: 'Олег', contactData: 'b@x.example', type: 'mail' },
-    ]);
+        { post: 'Диспетчер', phone: '+79001110003' },
+        { post: 'Пусто', phone: '', email: '' },
+        { post: 'Бухгалтерия', email: 'b@x.example' },
+      ]).map((r) => r.post),
+    ).toEqual(['Диспетчер', 'Бухгалтерия']);
     expect(contactRows(null)).toEqual([]);
   });
 

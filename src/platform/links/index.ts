@@ -1,4 +1,5 @@
 import type { ExternalLinks } from '../types';
+import { repeatTapFilter } from '../repeatTap';
 
 const ALLOWED = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 
@@ -11,11 +12,18 @@ export function isOpenableUrl(url: string): boolean {
 }
 
 export class WebExternalLinks implements ExternalLinks {
+  private readonly isRepeat: (target: string) => boolean;
+
+  constructor(now?: () => number) {
+    this.isRepeat = repeatTapFilter(now);
+  }
+
   async openUrl(url: string): Promise<void> {
     if (!isOpenableUrl(url)) {
       console.warn('links: refused to open a link of this kind');
       return;
     }
+    if (this.isRepeat(url)) return;
     window.open(url, '_blank', 'noopener');
   }
 }

@@ -1,4 +1,5 @@
 import type { PhonePlatform } from '../types';
+import { repeatTapFilter } from '../repeatTap';
 
 /** keeps the digits and a leading plus; a tel: link carries nothing else */
 export function dialString(number: string): string {
@@ -8,10 +9,16 @@ export function dialString(number: string): string {
 }
 
 export class WebPhone implements PhonePlatform {
+  private readonly isRepeat: (target: string) => boolean;
+
+  constructor(now?: () => number) {
+    this.isRepeat = repeatTapFilter(now);
+  }
+
   // the web has no call permission to ask for: the dialler opens filled in
   async call(number: string, _permissionExplanation: string): Promise<void> {
     const target = dialString(number);
-    if (!target) return;
+    if (!target || this.isRepeat(target)) return;
     const a = document.createElement('a');
     a.href = `tel:${target}`;
     a.style.display = 'none';

@@ -23,4 +23,24 @@ describe('phone calls', () => {
     expect(document.querySelector('a[href^="tel:"]')).toBeNull();
     click.mockRestore();
   });
+
+  it.each([
+    // a double tap on a row that dials straight away
+    [['+79000000001', '+7 (900) 000-00-01'], [0, 200], ['tel:+79000000001']],
+    [['+79000000001', '+79000000001'], [0, 600], ['tel:+79000000001', 'tel:+79000000001']],
+    [['+79000000001', '+79000000002'], [0, 200], ['tel:+79000000001', 'tel:+79000000002']],
+  ])('calls %j at %j ms dial %j', async (numbers, times, dialled) => {
+    const clicked: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.getAttribute('href') ?? '');
+    });
+    let now = 0;
+    const phone = new WebPhone(() => now);
+    for (const [i, number] of numbers.entries()) {
+      now = times[i];
+      await phone.call(number, 'Разрешите звонки');
+    }
+    expect(clicked).toEqual(dialled);
+    click.mockRestore();
+  });
 });

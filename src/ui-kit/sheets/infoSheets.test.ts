@@ -21,6 +21,9 @@ describe('BaseInfoWrapper', () => {
     [true, '+7 (495) 123-45-67', true],
     [true, '', false],
     [true, null, false],
+    // a contact that is no phone number would offer a call that does nothing
+    [true, 'https://uk.example/contacts', false],
+    [true, 'не указан', false],
     [false, '+7 (495) 123-45-67', false],
   ])('asked for the call %s with the company phone %j shows the call footer: %s', async (isCallToUkVisible, uk, shown) => {
     await withContacts(uk);
@@ -38,8 +41,6 @@ describe('BaseInfoWrapper', () => {
   it.each([
     ['Позвонить', '+7 (495) 123-45-67', [['+7 (495) 123-45-67']]],
     ['Отмена', '+7 (495) 123-45-67', []],
-    // a contact that is no phone number is never dialled
-    ['Позвонить', 'https://uk.example/contacts', []],
   ])('answered %j for %j places the calls %j', async (answer, uk, calls) => {
     await withContacts(uk);
     const action = vi.spyOn(dialogs, 'action').mockResolvedValue(answer);
