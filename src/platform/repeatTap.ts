@@ -5,7 +5,8 @@ export const REPEAT_TAP_MS = 500;
  * True when `target` was let through less than REPEAT_TAP_MS ago: the second half of a double
  * tap on a row that dials or opens a link straight away, which would dial or open it twice.
  */
-export function repeatTapFilter(now: () => number = () => Date.now()): (target: string) => boolean {
+// the page's own clock: a phone clock set back would otherwise hold every call as a repeat
+export function repeatTapFilter(now: () => number = () => performance.now()): (target: string) => boolean {
   let last: { target: string; at: number } | null = null;
   return (target) => {
     const at = now();

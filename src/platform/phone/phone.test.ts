@@ -43,4 +43,23 @@ describe('phone calls', () => {
     expect(clicked).toEqual(dialled);
     click.mockRestore();
   });
+
+  it('a phone clock set back between two calls holds nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date', 'performance'] });
+    const clicked: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push(this.getAttribute('href') ?? '');
+    });
+    try {
+      const phone = new WebPhone();
+      await phone.call('+79000000001', 'Разрешите звонки');
+      vi.setSystemTime(Date.now() - 3_600_000);
+      vi.advanceTimersByTime(600);
+      await phone.call('+79000000001', 'Разрешите звонки');
+      expect(clicked).toEqual(['tel:+79000000001', 'tel:+79000000001']);
+    } finally {
+      click.mockRestore();
+      vi.useRealTimers();
+    }
+  });
 });
