@@ -68,6 +68,7 @@ function send({ session, path, parts, description, onProgress }: Upload): Promis
   return new Promise<void>((resolve, reject) => {
     const unwatch = connectivity.onChange((type) => {
       if (type !== 0) return;
+      unwatch();
       reject(new UploadFailedError(NO_CONNECTION));
       task.cancel();
     });
