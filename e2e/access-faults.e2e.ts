@@ -70,27 +70,36 @@ test('intercom without call data: the page says so and its back arrow still ends
   await expect.poll(() => operations(standIns, from, ['endApartmentCall', 'softHangupAppartmentCall'])).toEqual(['endApartmentCall', 'softHangupAppartmentCall']);
 });
 
-test('a gate whose command fails on the way does not look opened and can be tapped again at once', async ({ page, openApp, standIns, os, expectConsoleError }) => {
-  expectConsoleError(/status of 503/);
-  await openAccessPage(page, openApp, standIns, os, 'accept-to-complex');
-  const lost = standIns.inject({ server: 'stand', operationName: 'complexSensorAction', kind: 'status', status: 503, times: 1 });
-  // a door that does open, just before: its countdown is the clock
-  const door = topPage(page).locator('[data-sensor="DOMFON1"]');
-  await door.getByRole('button', { name: 'Открыть' }).click();
-  await expect(door).toHaveAttribute('data-seconds', /^[1-7]$/);
-  const gate = topPage(page).locator('[data-sensor="DOMFON10"]');
-  await gate.getByRole('button', { name: 'Открыть' }).click();
-  await expect.poll(() => lost.hits).toBe(1);
-  await expect(gate.getByRole('button', { name: 'Открыть' })).toBeEnabled();
-  await expect(gate).toHaveAttribute('data-seconds', '0');
-  // the gate's button is back at rest while the door is still counting down
-  await expect(gate.locator('.sensor-action__icon')).toHaveCSS('color', 'rgb(255, 255, 255)');
-  await expect(door).not.toHaveAttribute('data-seconds', '0');
-  await expect(door.locator('.sensor-action__icon')).toHaveCSS('color', 'rgb(2, 103, 255)');
-  await gate.getByRole('button', { name: 'Открыть' }).click();
-  await expect(gate).toHaveAttribute('data-seconds', /^[1-7]$/);
-  expect(operations(standIns, 0, ['complexSensorAction'])).toHaveLength(2);
-});
+const GATE_FAILURES = [
+  { what: 'fails on the way', fault: { kind: 'status', status: 503 }, consoleError: /status of 503/, toast: undefined },
+  // the backend's "not opened": a plain answer, no error at all
+  { what: 'is answered "not opened"', fault: { kind: 'status', body: { data: { complexSensorAction: false } } }, consoleError: undefined, toast: 'Что-то пошло не так..' },
+] as const;
+
+for (const { what, fault, consoleError, toast } of GATE_FAILURES) {
+  test(`a gate whose command ${what} does not look opened and can be tapped again at once`, async ({ page, openApp, standIns, os, expectConsoleError }) => {
+    if (consoleError) expectConsoleError(consoleError);
+    await openAccessPage(page, openApp, standIns, os, 'accept-to-complex');
+    const failed = standIns.inject({ server: 'stand', operationName: 'complexSensorAction', ...fault, times: 1 });
+    // a door that does open, just before: its countdown is the clock
+    const door = topPage(page).locator('[data-sensor="DOMFON1"]');
+    await door.getByRole('button', { name: 'Открыть' }).click();
+    await expect(door).toHaveAttribute('data-seconds', /^[1-7]$/);
+    const gate = topPage(page).locator('[data-sensor="DOMFON10"]');
+    await gate.getByRole('button', { name: 'Открыть' }).click();
+    await expect.poll(() => failed.hits).toBe(1);
+    await expect(gate.getByRole('button', { name: 'Открыть' })).toBeEnabled();
+    await expect(gate).toHaveAttribute('data-seconds', '0');
+    if (toast) await expect(page.getByText(toast)).toBeVisible();
+    // the gate's button is back at rest while the door is still counting down
+    await expect(gate.locator('.sensor-action__icon')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(door).not.toHaveAttribute('data-seconds', '0');
+    await expect(door.locator('.sensor-action__icon')).toHaveCSS('color', 'rgb(2, 103, 255)');
+    await gate.getByRole('button', { name: 'Открыть' }).click();
+    await expect(gate).toHaveAttribute('data-seconds', /^[1-7]$/);
+    expect(operations(standIns, 0, ['complexSensorAction'])).toHaveLength(2);
+  });
+}
 
 test('parking and cameras whose first load fails show their empty state', async ({ page, openApp, standIns, os, expectConsoleError }) => {
   expectConsoleError(/status of 502/);

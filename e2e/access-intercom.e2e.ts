@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { openAccessPage, operations, topPage } from './accessRoads';
 import { mainFrame, openMainLoaded, shot } from './session';
@@ -102,3 +103,46 @@ test('the back key while a hang-up is on its way leaves the call page only', asy
   await topPage(page).getByText('PIN-код').click();
   await expect(page.getByTestId('pin')).toHaveText(/^\d{4}$/);
 });
+
+/** each leaves a dialog up on the tenant pages; a ring answers it as its cancel would */
+const DIALOGS_UNDER_A_RING = [
+  {
+    what: 'the alert of a created tenant: its editor closes as "ОК" closes it',
+    open: async (page: Page) => {
+      await page.getByTestId('tenant-add').click();
+      const editor = topPage(page);
+      await editor.getByTestId('tenant-first-name').locator('input').fill('Ян');
+      await editor.getByTestId('tenant-last-name').locator('input').fill('Ли');
+      await editor.getByTestId('tenant-phone').locator('input').pressSequentially('9001234567', { delay: 20 });
+      await editor.locator('[data-item="ENTRANCE"]').getByRole('checkbox').click();
+      await editor.getByRole('button', { name: 'Добавить' }).click();
+      await expect(page.getByRole('dialog')).toContainText('Жилец +7 (900) 123 45 67 создан');
+    },
+    rows: [/Пётр Иванов/, /Мария Иванова/, /Олег Иванов/, /Игорь Смирнов/, /Ян Ли/],
+  },
+  {
+    what: 'the question before a deletion: the tenant stays, as "Нет" keeps them',
+    open: async (page: Page) => {
+      await page.getByTestId('tenant-row').filter({ hasText: 'Пётр Иванов' }).click();
+      await page.getByRole('dialog').getByRole('button', { name: 'Удалить' }).click();
+      await expect(page.getByRole('dialog').filter({ hasText: 'Вы уверены, что хотите удалить жильца Пётр Иванов?' })).toBeVisible();
+    },
+    rows: [/Пётр Иванов/, /Мария Иванова/, /Олег Иванов/, /Игорь Смирнов/],
+  },
+];
+
+for (const { what, open, rows } of DIALOGS_UNDER_A_RING) {
+  test(`a call rung while a dialog is up takes the screen, ${what}`, async ({ page, openApp, standIns, os }) => {
+    await openAccessPage(page, openApp, standIns, os, 'tenants');
+    await open(page);
+    const from = standIns.requests.length;
+    standIns.state.setIncomingCall('c1', 'DF-0001');
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/intercom', { timeout: 8000 });
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await topPage(page).getByRole('button', { name: 'Ответить' }).click({ trial: true });
+    await topPage(page).getByRole('button', { name: 'Завершить' }).click();
+    await expect(mainFrame(page)).toHaveAttribute('data-path', '/tenants');
+    await expect(page.getByTestId('tenant-row')).toHaveText(rows);
+    expect(operations(standIns, from, ['deleteTenant', 'createTenant'])).toEqual([]);
+  });
+}

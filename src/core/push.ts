@@ -1,6 +1,6 @@
 // Push messages: the device token is kept for the stand login, and a tapped message opens the
 // page it names in frame "main".
-import { appPlatform, dialogs, navigator, pushMessaging, settingsStore } from '@/platform';
+import { appPlatform, navigator, pushMessaging, settingsStore } from '@/platform';
 import type { PushMessaging } from '@/platform/types';
 import { store } from '@/core/store';
 import { appEvents } from '@/core/services/eventBus';
@@ -210,8 +210,6 @@ export async function pushRouteHandler(payload: { message?: unknown } = {}): Pro
   }
   // the checks may have waited for the first load, and the resident may have signed out meanwhile
   if (!isMainScreenUp()) return;
-  await uiService.closeSheetsAndModal();
-  // a question asked on the page left below would be answered over the new one
-  dialogs.dismissAll();
+  await uiService.clearForOwnMove();
   if (!isInFront(path, props)) await navigateTo(path, { frame: 'main', props });
 }

@@ -1,5 +1,5 @@
 import { createApp, markRaw, type App, type Component, type ComponentPublicInstance } from 'vue';
-import { appPlatform, installToolkit, navigator, rootLayout } from '@/platform';
+import { appPlatform, dialogs, installToolkit, navigator, rootLayout } from '@/platform';
 import type { OverlayOptions, Unsubscribe, ViewAnimation } from '@/platform/types';
 import type { BackKeySource } from '@/platform/app';
 import { loadWithRetries, SCREEN_RETRY_DELAYS_MS } from '@/platform/codeLoading';
@@ -514,6 +514,16 @@ export class UIService {
   async closeSheetsAndModal(): Promise<void> {
     await this.closeAllSheets().catch(() => undefined);
     await this.closeCustomModal().catch(() => undefined);
+  }
+
+  /**
+   * Clears the screen for such a move: the sheets and the full-screen view, and the dialogs,
+   * answered as their dismissal would (a question asked on the page left below must not be
+   * answered over the new one).
+   */
+  async clearForOwnMove(): Promise<void> {
+    await this.closeSheetsAndModal();
+    dialogs.dismissAll();
   }
 
   /** the view the back key is for: the loader and toasts above a sheet are passed over, not the sheet */
