@@ -507,22 +507,14 @@ export class UIService {
   }
 
   /**
-   * Everything a move the app makes by itself (a tapped message, a ring at the door) opens its
-   * page under: the sheets, and the full-screen view (on iOS the story viewer and a request's
-   * photos are one). A view that fails to close is left to its own fate.
-   */
-  async closeSheetsAndModal(): Promise<void> {
-    await this.closeAllSheets().catch(() => undefined);
-    await this.closeCustomModal().catch(() => undefined);
-  }
-
-  /**
-   * Clears the screen for such a move: the sheets and the full-screen view, and the dialogs,
-   * answered as their dismissal would (a question asked on the page left below must not be
-   * answered over the new one).
+   * Clears what a move the app makes by itself (a tapped message, a ring at the door) opens its
+   * page under: the sheets, the full-screen view (on iOS the story viewer and a request's photos
+   * are one) and the dialogs, answered as their dismissal would (a question asked on the page left
+   * below must not be answered over the new one). A view that fails to close is left to its fate.
    */
   async clearForOwnMove(): Promise<void> {
-    await this.closeSheetsAndModal();
+    await this.closeAllSheets().catch(() => undefined);
+    await this.closeCustomModal().catch(() => undefined);
     dialogs.dismissAll();
   }
 
