@@ -188,8 +188,9 @@ for (const c of cases) {
   });
 }
 
-// A ringing call opens its page over whatever is on screen, a dialog included; the answer to that
-// dialog then must not open a page over the call, nor under it in place of the page it came over.
+// A ringing call opens its page over whatever is on screen; a dialog up then is answered as its
+// dismissal would be, so nothing it leads to opens over the call, nor under it in place of the
+// page it came over.
 const dialogCases = [
   {
     name: 'a tenant’s actions',
@@ -197,7 +198,6 @@ const dialogCases = [
       await openByPush(page, os, 'tenants');
       await page.getByTestId('tenant-row').filter({ hasText: 'Игорь Смирнов' }).click();
     },
-    answer: 'Редактировать',
     under: '/tenants',
   },
   {
@@ -206,20 +206,19 @@ const dialogCases = [
       await openHub(page);
       await currentPage(page).getByText('Автоплатеж', { exact: true }).click();
     },
-    answer: 'Редактировать',
     under: '/payment',
   },
 ];
 
 for (const c of dialogCases) {
-  test(`${c.name}: a call comes while the dialog is up; its answer opens nothing, and the hang-up returns to the page below`, async ({ page, openApp, standIns, os }) => {
+  test(`${c.name}: a call comes while the dialog is up; the dialog goes, opening nothing, and the hang-up returns to the page below`, async ({ page, openApp, standIns, os }) => {
     await openSignedIn(page, openApp, standIns);
     await c.open(page, os);
     await expect(nativeDialog(page)).toBeVisible();
     standIns.state.setIncomingCall('c1', 'DF-1000');
     await expect(mainFrame(page)).toHaveAttribute('data-path', '/intercom', { timeout: 8000 });
-    await nativeDialog(page).getByRole('button', { name: c.answer }).click();
     await expect(nativeDialog(page)).toHaveCount(0);
+    await expect(mainFrame(page).locator(':scope > [data-page-path]').last()).toHaveAttribute('data-page-path', '/intercom');
     await mainFrame(page).locator('[data-page-path="/intercom"]').getByRole('button', { name: 'Завершить' }).click();
     await expect(mainFrame(page)).not.toHaveAttribute('data-path', '/intercom');
     await expectOnScreen(page, c.under);
