@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { FaultKind, StandIns } from '../server/index';
 import { test, expect } from './fixtures';
-import { openAccessPage, operations, topPage } from './accessRoads';
+import { openAccessPage, operations, topPage, typeNewTenant } from './accessRoads';
 import { mainFrame, openByPush } from './session';
 
 const KINDS: FaultKind[] = ['status', 'malformedJson', 'hang'];
@@ -27,11 +27,7 @@ for (const kind of KINDS) {
     await expect(page.getByText('Что-то пошло не так..')).toBeVisible();
     await topPage(page).getByRole('button', { name: 'Назад' }).click();
     await expect(mainFrame(page)).toHaveAttribute('data-path', '/tenants');
-    await page.getByTestId('tenant-add').click();
-    const editor = topPage(page);
-    await editor.getByTestId('tenant-first-name').locator('input').fill('Ян');
-    await editor.getByTestId('tenant-last-name').locator('input').fill('Ли');
-    await editor.getByTestId('tenant-phone').locator('input').pressSequentially('9001234567', { delay: 20 });
+    const editor = await typeNewTenant(page);
     await editor.locator('[data-item="ENTRANCE"]').getByRole('checkbox').click();
     await failNext(page, standIns, 'createTenant', kind, () => editor.getByRole('button', { name: 'Добавить' }).click());
     const refused = page.getByRole('dialog');

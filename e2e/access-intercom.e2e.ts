@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openAccessPage, operations, topPage } from './accessRoads';
+import { openAccessPage, operations, topPage, typeNewTenant } from './accessRoads';
 import { mainFrame, openMainLoaded, shot } from './session';
 import { currentPage, openHomeTemplate } from './paymentsSteps';
 
@@ -109,11 +109,7 @@ const DIALOGS_UNDER_A_RING = [
   {
     what: 'the alert of a created tenant: its editor closes as "ОК" closes it',
     open: async (page: Page) => {
-      await page.getByTestId('tenant-add').click();
-      const editor = topPage(page);
-      await editor.getByTestId('tenant-first-name').locator('input').fill('Ян');
-      await editor.getByTestId('tenant-last-name').locator('input').fill('Ли');
-      await editor.getByTestId('tenant-phone').locator('input').pressSequentially('9001234567', { delay: 20 });
+      const editor = await typeNewTenant(page);
       await editor.locator('[data-item="ENTRANCE"]').getByRole('checkbox').click();
       await editor.getByRole('button', { name: 'Добавить' }).click();
       await expect(page.getByRole('dialog')).toContainText('Жилец +7 (900) 123 45 67 создан');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { openAccessPage, operations, topPage } from './accessRoads';
+import { openAccessPage, operations, topPage, typeNewTenant } from './accessRoads';
 import type { StandIns } from '../server/index';
 import { emulateIosInsets, expectAboveHomeIndicator, mainFrame, openByPush, settledBox, shot } from './session';
 
@@ -154,11 +154,7 @@ for (const save of ['createTenant', 'updateTenant'] as const) {
     test.skip(os !== 'android', 'the back key is Android’s');
     await openAccessPage(page, openApp, standIns, os, 'tenants');
     if (save === 'createTenant') {
-      await page.getByTestId('tenant-add').click();
-      const editor = topPage(page);
-      await editor.getByTestId('tenant-first-name').locator('input').fill('Ян');
-      await editor.getByTestId('tenant-last-name').locator('input').fill('Ли');
-      await editor.getByTestId('tenant-phone').locator('input').pressSequentially('9001234567', { delay: 20 });
+      await typeNewTenant(page);
     } else {
       await page.getByTestId('tenant-row').filter({ hasText: 'Игорь Смирнов' }).click();
       await page.getByRole('dialog').getByRole('button', { name: 'Редактировать' }).click();

@@ -19,3 +19,13 @@ export const operations = (s: StandIns, from = 0, names?: string[]) =>
 
 /** the page on top in frame "main" */
 export const topPage = (page: Page) => page.locator('[data-frame="main"] > *').last();
+
+/** opens the tenant editor for a new tenant and types Ян Ли, +7 900 123 45 67, key by key */
+export async function typeNewTenant(page: Page) {
+  await page.getByTestId('tenant-add').click();
+  const editor = topPage(page);
+  await editor.getByTestId('tenant-first-name').locator('input').fill('Ян');
+  await editor.getByTestId('tenant-last-name').locator('input').fill('Ли');
+  await editor.getByTestId('tenant-phone').locator('input').pressSequentially('9001234567', { delay: 20 });
+  return editor;
+}
