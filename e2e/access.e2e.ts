@@ -242,6 +242,19 @@ for (const { name, open, feet } of screenFeet) {
   });
 }
 
+test('a tenant with another country’s number is shown and saved with that number, not as a +7 one', async ({ page, openApp, standIns, os }) => {
+  standIns.state.resident(54)!.phone = '+375290000054';
+  await openAccessPage(page, openApp, standIns, os, 'tenants');
+  await page.getByTestId('tenant-row').filter({ hasText: 'Игорь Смирнов' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Редактировать' }).click();
+  const edit = topPage(page);
+  await expect(edit.getByTestId('tenant-phone').locator('input')).toHaveValue('+375290000054');
+  await edit.locator('[data-item="CAMERAS"]').getByRole('checkbox').click();
+  await edit.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByText('Данные жильца обновлены')).toBeVisible();
+  expect(standIns.state.resident(54)).toMatchObject({ phone: '+375290000054', actions: ['PARKING', 'CAMERAS'] });
+});
+
 test('a double tap on "Редактировать" opens the editor once, with no other tenant’s choice over it', async ({ page, openApp, standIns, os }) => {
   await openAccessPage(page, openApp, standIns, os, 'tenants');
   await page.getByTestId('tenant-row').filter({ hasText: 'Игорь Смирнов' }).click();

@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 import { untilShadesTakeTaps } from './kitHarness';
 import type { StandIns } from '../server/index';
 import { currentPage, expectOnScreen } from './paymentsSteps';
-import { mainFrame, openMainLoaded, readStores, residents, seedAndReload, shot, signedInState, signInOverHttp, storeGetter, tab } from './session';
+import { mainFrame, openMainLoaded, pasteInto, readStores, residents, seedAndReload, shot, signedInState, signInOverHttp, storeGetter, tab } from './session';
 
 const home = (page: Page) => page.locator('[data-frame="home"]');
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -78,6 +78,30 @@ test('a resident without an apartment attaches one; a wrong account keeps what w
   expect(await stored(page)).toEqual([`${standIns.url}/stands/c1`, 't1', '101', expect.stringMatching(/^\d+$/)]);
   // the history was replaced: nothing to go back to
   await expect(mainFrame(page).locator(':scope > [data-page-path]')).toHaveCount(1);
+});
+
+test('an account pasted from a bill, prefix in capitals, is the number typed, also over the prefix the field shows', async ({ page, openApp, standIns }) => {
+  await openApp();
+  await seedAndReload(page, signedInState(await signInOverHttp(standIns, residents.noApartments)));
+  await page.getByText('Добавить квартиру', { exact: true }).click();
+  await page.getByText('Наименование ЖК').click();
+  await choose(page, 'Солнечный', 'Далее');
+  const account = page.getByPlaceholder('Лицевой счет');
+  await pasteInto(page, account, 'Л/С № 100-012');
+  await expect(account).toHaveValue('л/с №100012');
+  // emptied down to the prefix it shows, the field takes a second paste with its own prefix
+  for (let left = 'л/с №100012'.length; left > 'л/с №'.length; left -= 1) {
+    await account.press('Backspace');
+    await expect(account).toHaveValue('л/с №100012'.slice(0, left - 1));
+  }
+  await pasteInto(page, account, 'ЛС№100012');
+  await expect(account).toHaveValue('л/с №100012');
+
+  await page.getByPlaceholder('Номер Квартиры').pressSequentially('12', { delay: 20 });
+  const sent = page.waitForRequest((r) => r.url().endsWith('/tenant/connect-apartment'));
+  await page.getByRole('button', { name: 'Далее', exact: true }).click();
+  expect((await sent).postDataJSON()).toMatchObject({ tenantId: 't1', ls: 'л/с №100012', flatNum: '12' });
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
 });
 
 test('switching to an apartment on another stand reconnects and the tabs follow; a failed switch keeps the old one', async ({

@@ -253,3 +253,11 @@ export async function expectAboveHomeIndicator(page: Page, os: string, control: 
   const b = await settledBox(control);
   expect(b.y + b.height, `${control} ends above the home indicator`).toBeLessThanOrEqual(edge + 0.5);
 }
+
+/** the resident copies `text` elsewhere and pastes it into the field, where its cursor is */
+export async function pasteInto(page: Page, field: Locator, text: string): Promise<void> {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await field.focus();
+  await page.keyboard.press('ControlOrMeta+V');
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { goOffline, mainFrame, readStores, residents, shot, signInThroughScreens, submitPhone, typeCode } from './session';
+import { goOffline, mainFrame, pasteInto, readStores, residents, shot, signInThroughScreens, submitPhone, typeCode } from './session';
 
 const phoneError = (page: Page) => page.locator('.input-login__error');
 
@@ -87,14 +87,6 @@ test.describe('sign-in page', () => {
     });
   }
 });
-
-/** the resident copies `text` elsewhere and pastes it into the focused field */
-async function pasteInto(page: Page, field: ReturnType<Page['getByRole']>, text: string) {
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
-  await field.focus();
-  await page.keyboard.press('ControlOrMeta+V');
-}
 
 test.describe('a pasted phone number', () => {
   for (const pasted of ['+7 (900) 000-00-01', '+79000000001', '8 900 000-00-01', '89000000001']) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { grantedSections, phoneDigits, shownSections, switchSection, tenantRows, toggleItem, type AccessSection } from './tenants';
+import { grantedSections, phoneDigits, shownSections, storedPhoneField, switchSection, tenantRows, toggleItem, type AccessSection } from './tenants';
 
 const user = (userId: number, firstName: string, actions: { type: string; title: string }[] = []) => ({ userId, active: true, user: { firstName, lastName: 'Иванов', phone: '+79000000000' }, actions });
 
@@ -74,5 +74,25 @@ describe('rights sections', () => {
 
   it('sends the phone as +7 and ten digits', () => {
     expect(phoneDigits('+7 (900) 123 45 67')).toBe('+79001234567');
+  });
+});
+
+describe('a stored tenant phone in the editor', () => {
+  it.each([
+    // Russian numbers in the mask's form, however they were stored
+    ['+79000000054', '+7 (900) 000 00 54', true],
+    ['+7 (900) 123 45 67', '+7 (900) 123 45 67', true],
+    ['89001234567', '+7 (900) 123 45 67', true],
+    ['9001234567', '+7 (900) 123 45 67', true],
+    ['+7 900 000', '+7 (900) 000', false],
+    // another country's number keeps its own code and digits
+    ['+375290000001', '+375290000001', true],
+    ['+375 29 000-00-01', '+375 29 000-00-01', true],
+    ['+12125550100', '+12125550100', true],
+    ['+3228123456', '+3228123456', true],
+    ['375290000001', '375290000001', true],
+    ['', '', false],
+  ])('%j is shown as %j, complete: %s', (stored, phone, complete) => {
+    expect(storedPhoneField(stored)).toEqual({ phone, complete });
   });
 });

@@ -1,6 +1,7 @@
 // Tenants as the lists show them, and the rights sections of the tenant editor.
 import { getUniqueArrayValuesByKey } from '@/core/utils';
 import type { TenantEntry, TenantRecord } from '@/core/store';
+import { applyMask, nationalPhoneDigits } from '@/ui-kit/components/textFormat';
 
 export interface TenantAction {
   type: string;
@@ -88,5 +89,18 @@ export const grantedSections = (sections: readonly ShownSection[], selected: rea
 export const phoneDigits = (masked: string) => masked.replace(/[\s()]/g, '');
 
 export const PHONE_MASK = '+7 (###) ### ## ##';
+
+/**
+ * A stored tenant phone as the editor's read-only field shows it: a Russian number in the mask's
+ * form, another country's number ("+375 29 000-00-01") as stored, since the "+7" mask would turn its
+ * digits into a different number. The tenant exists, so a number shown as stored is complete.
+ */
+export function storedPhoneField(stored: string): { phone: string; complete: boolean } {
+  const text = stored.trim();
+  const russian = text.startsWith('+7') || (!text.startsWith('+') && nationalPhoneDigits(text) !== undefined);
+  if (!russian) return { phone: text, complete: text !== '' };
+  const phone = applyMask(nationalPhoneDigits(text) ?? text, PHONE_MASK);
+  return { phone, complete: phone.length === PHONE_MASK.length };
+}
 const SECTION_ICONS: Record<string, string> = { access: 'e909', security: 'e913', payments: 'e91d' };
 export const sectionIcon = (type: string) => SECTION_ICONS[type.toLowerCase()] ?? 'e910';

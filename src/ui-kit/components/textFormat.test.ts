@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { applyMask, nationalPhoneDigits, formatThousands, getValidNumberFromMaskedString } from './textFormat';
+import { applyMask, maskPrefix, nationalPhoneDigits, formatThousands, getValidNumberFromMaskedString } from './textFormat';
 
 const PHONE = '+7 (###) ###-##-##';
 const SIGN_IN_PHONE = '+7 ### ###-##-##';
@@ -34,6 +34,26 @@ describe('applyMask', () => {
     expect(applyMask(typed, mask)).toBe(shown);
   });
 
+  // an account copied from a bill: the prefix in either case, with or without its spaces and "№",
+  // and the number with spaces or a hyphen, all read as the bare number typed
+  it.each([
+    'Л/С № 100-012',
+    'Л/С №100012',
+    'ЛС№100012',
+    'ЛС 100012',
+    'Лс № 100 012',
+    'л/с № 100-012',
+    'лс№100012',
+    '100-012',
+    '100012',
+  ])('the account pasted as %j is "л/с №100012"', (pasted) => {
+    expect(applyMask(pasted, ACCOUNT)).toBe('л/с №100012');
+  });
+
+  it('keeps letters of the number itself after the prefix', () => {
+    expect(applyMask('Л/С № AB-12', ACCOUNT)).toBe('л/с №AB12');
+  });
+
   it('is filled exactly when every slot is', () => {
     expect(applyMask('9001234567', SIGN_IN_PHONE)).toHaveLength(SIGN_IN_PHONE.length);
     expect(applyMask('900123456', SIGN_IN_PHONE).length).toBeLessThan(SIGN_IN_PHONE.length);
@@ -42,6 +62,17 @@ describe('applyMask', () => {
   it('treats an absent text as empty', () => {
     expect(applyMask(undefined, PHONE)).toBe('');
     expect(applyMask(null, PHONE)).toBe('');
+  });
+});
+
+describe('maskPrefix', () => {
+  it.each([
+    [ACCOUNT, 'л/с №'],
+    [PHONE, '+7 ('],
+    [SIGN_IN_PHONE, '+7 '],
+    ['##.##', ''],
+  ])('of %j is %j', (mask, prefix) => {
+    expect(maskPrefix(mask)).toBe(prefix);
   });
 });
 

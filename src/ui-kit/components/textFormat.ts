@@ -1,24 +1,47 @@
-import { Mask, type MaskTokens } from 'maska';
-
 export const DATA_IS_NOT_CORRECT = "DATA ISN'T CORRECT";
 
 // Only two slot characters: "#" a digit, "X" a letter or digit. Everything else in a mask is a
-// literal, so maska's own "@" and "*" tokens are replaced, not extended.
-const tokens: MaskTokens = {
-  '#': { pattern: /[0-9]/ },
-  X: { pattern: /[0-9A-Za-zА-Яа-яЁё]/ },
+// literal.
+const SLOTS: Record<string, RegExp> = {
+  '#': /[0-9]/,
+  X: /[0-9A-Za-zА-Яа-яЁё]/,
 };
 
-const masks = new Map<string, Mask>();
+/** a literal takes its own character in either case: a bill prints "Л/С №" where the mask has "л/с №" */
+function takesLiteral(char: string, literal: string): boolean {
+  return char === literal || char.toLowerCase() === literal.toLowerCase();
+}
 
-/** the text as the mask shows it; a text character equal to a literal is consumed with it */
+/**
+ * The text as the mask shows it. Mask and text are walked together: a slot takes the next text
+ * character that fits it (the ones that fit none are dropped), a literal is written and consumes a
+ * text character equal to it; the walk stops when the text is used up.
+ */
 export function applyMask(text: string | null | undefined, mask: string): string {
-  let formatter = masks.get(mask);
-  if (!formatter) {
-    formatter = new Mask({ mask, tokens, tokensReplace: true });
-    masks.set(mask, formatter);
+  const chars = [...(text ?? '')];
+  let out = '';
+  let i = 0;
+  for (const m of mask) {
+    if (i >= chars.length) break;
+    const slot = SLOTS[m];
+    if (!slot) {
+      out += m;
+      if (takesLiteral(chars[i], m)) i += 1;
+      continue;
+    }
+    while (i < chars.length && !slot.test(chars[i])) i += 1;
+    if (i >= chars.length) break;
+    out += chars[i];
+    i += 1;
   }
-  return formatter.masked(text ?? '');
+  return out;
+}
+
+/** the literals a mask starts with, which it writes before the first slot ("л/с №", "+7 ") */
+export function maskPrefix(mask: string): string {
+  let end = 0;
+  while (end < mask.length && !SLOTS[mask[end]]) end += 1;
+  return mask.slice(0, end);
 }
 
 /**
