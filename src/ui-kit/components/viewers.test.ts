@@ -89,6 +89,8 @@ describe('PdfViewer', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(viewer.find('.pdf-viewer__busy').exists()).toBe(false);
     expect(viewer.find('[role="alert"]').text()).toContain('Что-то пошло не так');
+    // it would fail again: no retry is offered
+    expect(viewer.find('[role="alert"]').text()).not.toContain('Попробовать снова');
     const [share, closeButton] = buttons(viewer);
     expect(share.attributes('aria-disabled')).toBe('true');
     await closeButton.trigger('click');
