@@ -97,9 +97,10 @@ export const PHONE_MASK = '+7 (###) ### ## ##';
  */
 export function storedPhoneField(stored: string): { phone: string; complete: boolean } {
   const text = stored.trim();
-  const russian = text.startsWith('+7') || (!text.startsWith('+') && nationalPhoneDigits(text) !== undefined);
+  const national = nationalPhoneDigits(text);
+  const russian = text.startsWith('+7') || (!text.startsWith('+') && national !== undefined);
   if (!russian) return { phone: text, complete: text !== '' };
-  const phone = applyMask(nationalPhoneDigits(text) ?? text, PHONE_MASK);
+  const phone = applyMask(national ?? text, PHONE_MASK);
   return { phone, complete: phone.length === PHONE_MASK.length };
 }
 const SECTION_ICONS: Record<string, string> = { access: 'e909', security: 'e913', payments: 'e91d' };

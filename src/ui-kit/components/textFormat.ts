@@ -9,7 +9,7 @@ const SLOTS: Record<string, RegExp> = {
 
 /** a literal takes its own character in either case: a bill prints "Л/С №" where the mask has "л/с №" */
 function takesLiteral(char: string, literal: string): boolean {
-  return char === literal || char.toLowerCase() === literal.toLowerCase();
+  return char.toLowerCase() === literal.toLowerCase();
 }
 
 /**
