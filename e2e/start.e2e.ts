@@ -9,6 +9,28 @@ test.describe('first route', () => {
     await expect(page.locator('[data-page-path="/login"]')).toBeVisible();
   });
 
+  test('every script the page asks for at load is marked for eager compilation, and no other', async ({ page, openApp }) => {
+    const scripts: Promise<[string, string] | null>[] = [];
+    let html: Promise<string> | undefined;
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'document') html ??= r.text();
+      else if (new URL(r.url()).pathname.endsWith('.js')) scripts.push(r.text().then((t) => [new URL(r.url()).pathname, t.slice(0, 40)], () => null));
+    });
+    await openApp();
+    await expect(page.locator('[data-page-path="/login"]')).toBeVisible();
+    // the code fetched once the first screen shows is in too
+    await page.waitForLoadState('networkidle');
+    // the entry and the preloads as the page was served (the loader adds links of its own later)
+    const served = [...(await html!).matchAll(/<(?:script type="module"[^>]*src|link rel="modulepreload"[^>]*href)="([^"]+)"/g)].map((m) => m[1]);
+    const heads = new Map((await Promise.all(scripts)).filter((h) => h !== null));
+    expect(served.length).toBeGreaterThan(1);
+    for (const file of served) expect(heads.get(file), file).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+    // code loaded later keeps the engine's own choice of what to compile
+    const later = [...heads].filter(([file]) => !served.includes(file));
+    expect(later.length).toBeGreaterThan(0);
+    for (const [file, head] of later) expect(head, file).not.toMatch(/allFunctionsCalledOnLoad/);
+  });
+
   const rows = [
     { name: 'no token, both flags set', token: false, onboarding: true, apartments: true, route: '/login' },
     { name: 'token, onboarding not shown', token: true, onboarding: false, apartments: true, route: '/onboarding' },

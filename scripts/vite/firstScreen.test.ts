@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { firstScreenFiles, unicodeRanges, withUnicodeRanges, type FirstScreenOptions } from './firstScreen';
+import { eagerCompileFiles, firstScreenFiles, unicodeRanges, withUnicodeRanges, type FirstScreenOptions } from './firstScreen';
 
 const fontsource = (file: string) => readFileSync(createRequire(import.meta.url).resolve(`@fontsource/nunito/${file}`), 'utf8');
 
@@ -54,6 +54,10 @@ describe('first screen files', () => {
       styles: ['Login.css', 'Wrapper.css'],
       fonts: ['nunito-latin-400-normal-x1.woff2'],
     });
+  });
+
+  it('marks for eager compilation the entry, what it imports and the first screen’s scripts, and nothing loaded later', () => {
+    expect(eagerCompileFiles(bundle, entry, options)).toEqual(['index.js', 'vendor.js', 'Login.js', 'Wrapper.js', 'web.js']);
   });
 
   it.each([

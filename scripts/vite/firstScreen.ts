@@ -7,7 +7,10 @@
 //
 // firstScreenPreload: the first route's code (with what it imports and its styles), the start's own
 // lazily loaded modules and the first screen's fonts are asked for by the page itself, next to the
-// entry, instead of after the entry has run.
+// entry, instead of after the entry has run. Those scripts and the entry's are marked for eager
+// compilation: nearly all of their code runs before the first screen shows, and Chromium compiles a
+// marked file on a background thread while it streams in, instead of function by function on the
+// main thread as each is first called (about a fifth of a cold start at a phone's speed).
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
@@ -123,6 +126,29 @@ export function firstScreenFiles(bundle: Bundle, entry: ChunkLike, options: Firs
   return { scripts, styles, fonts };
 }
 
+/** V8's hint that every function of the file is called on load: the comment must open the file */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** the scripts that run before the first screen shows: the entry, what it imports, and the preloaded ones */
+export function eagerCompileFiles(bundle: Bundle, entry: ChunkLike, options: FirstScreenOptions): string[] {
+  const byFile = new Map(Object.values(bundle).filter((o): o is ChunkLike => o.type === 'chunk').map((c) => [c.fileName, c]));
+  const own: string[] = [];
+  const walk = (c: ChunkLike) => {
+    if (own.includes(c.fileName)) return;
+    own.push(c.fileName);
+    for (const name of c.imports) {
+      const next = byFile.get(name);
+      if (next) walk(next);
+    }
+  };
+  walk(entry);
+  return [...own, ...firstScreenFiles(bundle, entry, options).scripts.filter((f) => !own.includes(f))];
+}
+
+export function withEagerCompileHint(code: string): string {
+  return code.startsWith(EAGER_COMPILE_HINT) ? code : `${EAGER_COMPILE_HINT}\n${code}`;
+}
+
 export function firstScreenPreload(options: FirstScreenOptions): Plugin {
   let base = '/';
   return {
@@ -130,6 +156,20 @@ export function firstScreenPreload(options: FirstScreenOptions): Plugin {
     apply: 'build',
     configResolved(config) {
       base = config.base;
+    },
+    generateBundle: {
+      // after the build's own rewriting of the chunks' lazy imports
+      order: 'post',
+      handler(outputOptions, bundle) {
+        // a line put in front would shift a source map of the file by one line
+        if (outputOptions.sourcemap) return;
+        const entry = Object.values(bundle).find((o): o is typeof o & ChunkLike => o.type === 'chunk' && o.isEntry);
+        if (!entry) return;
+        for (const file of eagerCompileFiles(bundle as unknown as Bundle, entry, options)) {
+          const chunk = bundle[file];
+          if (chunk?.type === 'chunk') chunk.code = withEagerCompileHint(chunk.code);
+        }
+      },
     },
     transformIndexHtml: {
       order: 'post',
