@@ -77,6 +77,29 @@ test('an auto-payment stopped by an error shows it, in full on a tap', async ({ 
   await shot(page, 'auto-payment-error');
 });
 
+test.describe('an auto-payment whose card was deleted since, one other card left', () => {
+  const cases = [
+    { state: 'active', isActive: true, button: 'Сохранить' },
+    { state: 'paused', isActive: false, button: 'Возобновить' },
+  ];
+  for (const c of cases) {
+    test(`${c.state}: "${c.button}" moves it to the card on screen`, async ({ page, openApp, standIns, os }) => {
+      const anna = standIns.state.resident(PHONE)!;
+      anna.cards = anna.cards.filter((card) => card.id === 1);
+      Object.assign(anna.autobills[0], { isActive: c.isActive, paymentMethodId: 2 });
+      await openSignedIn(page, openApp, standIns);
+      await openByPush(page, os, 'auto-payment');
+      await expect(action(page)).toHaveText(c.button);
+      // the one card left cannot be swiped to: the card shown is the one saved
+      await expect(currentPage(page).locator('.card-payment')).toHaveText(/\*\*\*\* \*\*\*\* 4455/);
+      await expect(action(page)).toBeEnabled();
+      await action(page).click();
+      await expect(toast(page, 'Автоплатеж обновлен')).toBeVisible();
+      expect(anna.autobills[0]).toMatchObject({ isActive: true, maxAmount: 5000, paymentMethodId: 1 });
+    });
+  }
+});
+
 const gatewayCarousel = (page: Page) => currentPage(page).locator('.accept-payment__gateways');
 
 test('payment by link: the gateways the REST backend gave, a card payment whose debt reload fails, and the gateway’s page', async ({ page, openApp, standIns, os }) => {
