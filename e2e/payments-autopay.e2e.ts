@@ -154,9 +154,11 @@ test.describe('payment by link: a card payment the stand answers badly', () => {
     { name: 'a refusal', fault: { graphqlError: { message: 'boom' } }, text: 'Ошибка оплаты' },
     // no answer: the card may have been charged all the same, so the resident is sent to the history
     { name: 'no answer', fault: { kind: 'hang' as const }, text: 'Не удалось получить ответ об оплате. Проверьте историю платежей' },
+    { name: 'a proxy’s gateway timeout', fault: { kind: 'html' as const, status: 504 }, text: 'Не удалось получить ответ об оплате. Проверьте историю платежей' },
   ];
   for (const c of cases) {
-    test(`${c.name}: the page says so once and keeps the amount`, async ({ page, openApp, standIns, os }) => {
+    test(`${c.name}: the page says so once and keeps the amount`, async ({ page, openApp, standIns, os, expectConsoleError }) => {
+      expectConsoleError(/status of 504/);
       await openSignedIn(page, openApp, standIns, undefined, { requestTimeoutMs: 2500 });
       await openHomeTemplate(page, 'Квартплата');
       await openByPush(page, os, 'accept-payment');
