@@ -77,6 +77,29 @@ test('an auto-payment stopped by an error shows it, in full on a tap', async ({ 
   await shot(page, 'auto-payment-error');
 });
 
+test.describe('an auto-payment whose card was deleted since, one other card left', () => {
+  const cases = [
+    { state: 'active', isActive: true, button: 'Сохранить' },
+    { state: 'paused', isActive: false, button: 'Возобновить' },
+  ];
+  for (const c of cases) {
+    test(`${c.state}: "${c.button}" moves it to the card on screen`, async ({ page, openApp, standIns, os }) => {
+      const anna = standIns.state.resident(PHONE)!;
+      anna.cards = anna.cards.filter((card) => card.id === 1);
+      Object.assign(anna.autobills[0], { isActive: c.isActive, paymentMethodId: 2 });
+      await openSignedIn(page, openApp, standIns);
+      await openByPush(page, os, 'auto-payment');
+      await expect(action(page)).toHaveText(c.button);
+      // the one card left cannot be swiped to: the card shown is the one saved
+      await expect(currentPage(page).locator('.card-payment')).toHaveText(/\*\*\*\* \*\*\*\* 4455/);
+      await expect(action(page)).toBeEnabled();
+      await action(page).click();
+      await expect(toast(page, 'Автоплатеж обновлен')).toBeVisible();
+      expect(anna.autobills[0]).toMatchObject({ isActive: true, maxAmount: 5000, paymentMethodId: 1 });
+    });
+  }
+});
+
 const gatewayCarousel = (page: Page) => currentPage(page).locator('.accept-payment__gateways');
 
 test('payment by link: the gateways the REST backend gave, a card payment whose debt reload fails, and the gateway’s page', async ({ page, openApp, standIns, os }) => {
@@ -131,9 +154,11 @@ test.describe('payment by link: a card payment the stand answers badly', () => {
     { name: 'a refusal', fault: { graphqlError: { message: 'boom' } }, text: 'Ошибка оплаты' },
     // no answer: the card may have been charged all the same, so the resident is sent to the history
     { name: 'no answer', fault: { kind: 'hang' as const }, text: 'Не удалось получить ответ об оплате. Проверьте историю платежей' },
+    { name: 'a proxy’s gateway timeout', fault: { kind: 'html' as const, status: 504 }, text: 'Не удалось получить ответ об оплате. Проверьте историю платежей' },
   ];
   for (const c of cases) {
-    test(`${c.name}: the page says so once and keeps the amount`, async ({ page, openApp, standIns, os }) => {
+    test(`${c.name}: the page says so once and keeps the amount`, async ({ page, openApp, standIns, os, expectConsoleError }) => {
+      expectConsoleError(/status of 504/);
       await openSignedIn(page, openApp, standIns, undefined, { requestTimeoutMs: 2500 });
       await openHomeTemplate(page, 'Квартплата');
       await openByPush(page, os, 'accept-payment');

@@ -62,13 +62,15 @@ test.describe('a bank that answers badly', () => {
   const cases = [
     { kind: 'status' as const, status: 502, body: { message: 'Банк недоступен' }, text: 'Банк недоступен' },
     { kind: 'malformedJson' as const, text: 'Ошибка оплаты' },
+    // a proxy's gateway timeout is no word of the bank's either: it may have charged all the same
+    { kind: 'html' as const, status: 504, text: 'Не удалось получить ответ об оплате. Проверьте историю платежей' },
     // no answer: the bank may have charged the card, so the resident is sent to the history first
     { kind: 'hang' as const, text: 'Не удалось получить ответ об оплате. Проверьте историю платежей', slow: true },
     { kind: 'delay' as const, delayMs: 1500, text: 'Оплата прошла успешно', slow: true },
   ];
   for (const c of cases) {
     test(`${c.kind}: the page says so once, keeps the amount and pays once at most`, async ({ page, openApp, standIns, expectConsoleError }) => {
-      expectConsoleError(/status of 502/);
+      expectConsoleError(/status of 50[24]/);
       await openSignedIn(page, openApp, standIns, undefined, { requestTimeoutMs: 2500 });
       await openHomeTemplate(page, 'Квартплата');
       await enterAmount(page, '100');

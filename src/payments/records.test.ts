@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { baseUrls, setBaseUrls } from '@/core/config';
 import { isOpenableAddress } from './addresses';
-import { detectNewCard, followCards } from './cardsFollow';
+import { detectNewCard, followCards, linkedChoice } from './cardsFollow';
 import { carouselOf, formatPaymentStatus, getItemIconCode, REQUISITES_TITLE } from './records';
 
 describe('records', () => {
@@ -63,9 +63,20 @@ describe('following the stored cards', () => {
     ['a card linked: the new last one', cards(1, 5), cards(1, 5, 9), { index: 2, paymentMethodId: 9 }],
     ['a new main card', cards(1, 5), cards(5, 1), { index: 0, paymentMethodId: 5 }],
     ['a card removed behind the main one', cards(1, 5, 7), cards(1, 5), current],
+    ['a card removed before the chosen one: the chosen card, at its new place', cards(1, 3, 5), cards(1, 5), { index: 1, paymentMethodId: 5 }],
+    ['the chosen card removed: the card shown first', cards(1, 5, 7), cards(1, 7), { index: 0, paymentMethodId: 1 }],
     ['no cards left', cards(1, 5), [], { index: 0, paymentMethodId: undefined }],
   ])('%s', (_case, old, next, choice) => {
     expect(followCards(old, next, current)).toEqual(choice);
+  });
+
+  it.each([
+    ['its card still linked', cards(1, 5), 5, { index: 1, paymentMethodId: 5 }],
+    ['its card deleted since', cards(1, 7), 5, { index: 0, paymentMethodId: 1 }],
+    ['no card chosen yet', cards(1, 7), undefined, { index: 0, paymentMethodId: 1 }],
+    ['no card left', [], 5, { index: 0, paymentMethodId: undefined }],
+  ])('a record with %s', (_case, list, id, choice) => {
+    expect(linkedChoice(list, id)).toEqual(choice);
   });
 
   it.each([

@@ -36,12 +36,21 @@ export function graphqlMessage(error: unknown): string | undefined {
  */
 export const PAYMENT_UNANSWERED = 'Не удалось получить ответ об оплате. Проверьте историю платежей, прежде чем оплачивать снова';
 
-/** a request that ended without any answer of its backend (an answer of a session left is one) */
+/** a proxy's "bad gateway" and "gateway timeout": it speaks for a backend that gave it no proper answer */
+const GATEWAY_FAILURES: readonly unknown[] = [502, 504];
+
+/**
+ * A request that ended without any answer of its backend (an answer of a session left is one). A
+ * proxy's gateway failure without the backend's own word is none either: the backend may still
+ * have done the work.
+ */
 export function gotNoAnswer(error: unknown): boolean {
   if (isStaleAnswer(error)) return false;
-  if (isAxiosError(error)) return error.response === undefined;
-  const failure = error as { graphQLErrors?: readonly unknown[]; networkError?: { statusCode?: unknown } | null } | null;
-  return !!failure?.networkError && failure.networkError.statusCode === undefined && !failure.graphQLErrors?.length;
+  if (isAxiosError(error)) return error.response === undefined || (GATEWAY_FAILURES.includes(error.response.status) && backendMessage(error) === undefined);
+  const failure = error as { graphQLErrors?: readonly unknown[]; networkError?: { statusCode?: unknown; result?: { errors?: unknown } } | null } | null;
+  const network = failure?.networkError;
+  if (!network || failure.graphQLErrors?.length) return false;
+  return network.statusCode === undefined || (GATEWAY_FAILURES.includes(network.statusCode) && !network.result?.errors);
 }
 
 export const errorToast = (text: string) => ({ text, type: 'error' as const });
