@@ -45,12 +45,21 @@ for (const kind of KINDS) {
     await page.clock.install();
     await openAccessPage(page, openApp, standIns, os, 'accept-to-complex');
     await failNext(page, standIns, 'getBuildingSensorAccessPin', kind, () => topPage(page).getByText('PIN-код').click());
-    await expect(page.locator('.toast, [class*="toast"]').first()).toBeVisible();
+    // in the app's words, not the client library's
+    await expect(page.getByText('Что-то пошло не так..')).toBeVisible();
     await expect(page.getByTestId('pin')).toHaveText('* * * *');
     await page.getByRole('button', { name: 'Создать новый код' }).click();
     await expect(page.getByTestId('pin')).toHaveText(/^\d{4}$/);
   });
 }
+
+test('PIN sheet: a refusal of the backend shows its own words', async ({ page, openApp, standIns, os }) => {
+  await openAccessPage(page, openApp, standIns, os, 'accept-to-complex');
+  standIns.inject({ server: 'stand', operationName: 'getBuildingSensorAccessPin', graphqlError: { message: 'Домофон не отвечает' }, times: 1 });
+  await topPage(page).getByText('PIN-код').click();
+  await expect(page.getByText('Домофон не отвечает')).toBeVisible();
+  await expect(page.getByTestId('pin')).toHaveText('* * * *');
+});
 
 test('intercom without call data: the page says so and its back arrow still ends the call', async ({ page, openApp, standIns, os, expectConsoleError }) => {
   expectConsoleError(/status of 500/);

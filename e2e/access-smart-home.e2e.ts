@@ -204,3 +204,57 @@ for (const c of PARTIAL_DEVICES) {
     await expect.poll(() => capability(standIns, c.device.id, c.sent[0])).toBe(c.sent[1]);
   });
 }
+
+// the device refuses a change made on its page: the page shows again what the device holds, and
+// the next step starts from there
+const REFUSED_ON_THE_PAGE = [
+  {
+    name: 'a temperature',
+    deviceId: 'ac-1',
+    deviceName: 'Кондиционер',
+    shown: (device: ReturnType<typeof topPage>) => device.getByTestId('temperature'),
+    held: '22 °C',
+    change: async (device: ReturnType<typeof topPage>) => device.getByRole('button', { name: 'Больше' }).click(),
+    changed: '23 °C',
+  },
+  {
+    name: 'a brightness',
+    deviceId: 'lamp-2',
+    deviceName: 'Бра',
+    shown: (device: ReturnType<typeof topPage>) => device.locator('[data-capability="brightness"]').getByTestId('slider-value'),
+    held: '30%',
+    change: async (device: ReturnType<typeof topPage>, page: Page) => {
+      const box = (await device.locator('[data-capability="brightness"]').getByTestId('slider').boundingBox())!;
+      await untilPagesTakeTouches(page);
+      await page.mouse.move(box.x + box.width - 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.up();
+    },
+    changed: '100%',
+    // the knob is back at 30 of 1 to 100, not where the finger left it
+    atRest: async (device: ReturnType<typeof topPage>) => {
+      const section = device.locator('[data-capability="brightness"]');
+      const strip = (await section.getByTestId('slider').boundingBox())!.width;
+      await expect.poll(async () => (await section.locator('.slider__fill').boundingBox())!.width / strip).toBeLessThan(0.4);
+    },
+  },
+];
+
+for (const c of REFUSED_ON_THE_PAGE) {
+  test(`smart home: ${c.name} the device refused is taken back on its page, and the next try is sent from what the device holds`, async ({ page, openApp, standIns, os }) => {
+    standIns.state.linkSmartHome('+79000000001');
+    await openAccessPage(page, openApp, standIns, os, 'smart-house');
+    await card(page, c.deviceId).getByText(c.deviceName).click();
+    const device = topPage(page);
+    await expect(c.shown(device)).toHaveText(c.held);
+    const refused = standIns.inject({ server: 'stand', operationName: 'setDeviceAction', graphqlError: { message: 'DEVICE_UNREACHABLE' }, times: 1 });
+    await c.change(device, page);
+    await expect(page.getByText('Устройсто не отвечает.')).toBeVisible();
+    expect(refused.hits).toBe(1);
+    await expect(c.shown(device)).toHaveText(c.held);
+    await c.atRest?.(device);
+    await c.change(device, page);
+    await expect(c.shown(device)).toHaveText(c.changed);
+    await expect.poll(() => commandsFor(standIns, c.deviceId)).toEqual([c.changed.replace(/\D/g, ''), c.changed.replace(/\D/g, '')]);
+  });
+}

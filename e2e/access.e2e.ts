@@ -269,3 +269,24 @@ test('a double tap on "Редактировать" opens the editor once, with n
   await topPage(page).getByRole('button', { name: 'Назад' }).click();
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/tenants');
 });
+
+// the round open button sat flush against its card's right edge, its disc running over it
+for (const width of [320, 390]) {
+  test(`the open buttons of the gates stand inside their cards at ${width} px, in line with the chevrons`, async ({ page, openApp, standIns, os }) => {
+    await page.setViewportSize({ width, height: 740 });
+    await openAccessPage(page, openApp, standIns, os, 'accept-to-complex');
+    const access = topPage(page);
+    const chevronInset = await access.getByTestId('face-row').evaluate((row) => {
+      const chevron = row.querySelector('.double-section__chevron')!.getBoundingClientRect();
+      return row.getBoundingClientRect().right - chevron.right;
+    });
+    expect(chevronInset).toBeGreaterThan(0);
+    const rows = access.locator('[data-sensor]');
+    await expect(rows).toHaveCount(3);
+    for (const row of await rows.all()) {
+      const card = (await row.boundingBox())!;
+      const button = (await row.getByRole('button', { name: 'Открыть' }).boundingBox())!;
+      expect(card.x + card.width - (button.x + button.width)).toBeCloseTo(chevronInset, 0);
+    }
+  });
+}
