@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import { test, expect } from './fixtures';
-import { frame, mainFrame, openMainLoaded, residents, tab } from './session';
+import { frame, mainFrame, openMainLoaded, residents, signInThroughScreens, tab } from './session';
 import { drag, entry, galleryPictures, loader, openRequests, openVotes, pickFromGallery, standRequests, toast } from './residence-roads';
 
 const REQUEST_TIMEOUT_MS = 30_000;
@@ -294,4 +294,47 @@ test('a new request left without its photo by a refusal, then a switch to an apa
   await expect(frame(page, 'home').getByTestId('request-card').filter({ hasText: `Заявка #${made[0].id}` })).toContainText('1 фото');
   // the one left behind stays as the refusal left it
   expect(standRequests(standIns).find((q) => q.id === halfMade.id)).toMatchObject({ complexId: 'c1', attach: [] });
+});
+
+test("a forced sign-out while a new request's photos upload: the next resident to sign in on the phone finds none of them and sends none", async ({
+  page,
+  openApp,
+  standIns,
+  expectConsoleError,
+}) => {
+  expectConsoleError(/status of 401/);
+  await openMainLoaded(page, openApp, standIns);
+  await openRequests(page);
+  await page.getByRole('button', { name: 'Новая заявка' }).click();
+  await page.getByRole('textbox', { name: 'Сообщение' }).fill('Течёт кран');
+  await page.getByRole('button', { name: 'Вложения' }).click();
+  await pickFromGallery(page, () => page.getByRole('button', { name: 'Добавить фото' }).click(), galleryPictures('tap-1.png', 'tap-2.png'));
+  await expect(page.locator('.slider__counter')).toHaveText('1/2');
+  await page.locator('.slider').getByRole('button', { name: 'Закрыть' }).click();
+  // one photo arrives well after the sign-out, the other is refused then
+  standIns.inject({ server: 'stand', path: '/request/attach', kind: 'delay', delayMs: 5000, times: 1 });
+  standIns.inject({ server: 'stand', path: '/request/attach', kind: 'status', status: 401, delayMs: 6000, times: 1 });
+  await page.getByRole('button', { name: 'Создать заявку' }).click();
+  await expect(loader(page)).toHaveCount(1);
+  standIns.inject({ server: 'stand', path: '/graphql', graphqlError: { message: 'Unauthorized', statusCode: 401 }, times: 1 });
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+  await expect.poll(() => standIns.state.uploads.length, { timeout: 10_000 }).toBe(1);
+  await page.getByRole('dialog').getByRole('button', { name: 'ОК' }).click();
+  // nothing of the resident before is told on the sign-in screen
+  await page.waitForTimeout(1500);
+  await expect(toast(page)).toHaveCount(0);
+
+  await signInThroughScreens(page, residents.twoStands);
+  await expect(tab(page, 'Главная')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(loader(page)).toHaveCount(0);
+  await openRequests(page);
+  await page.getByRole('button', { name: 'Новая заявка' }).click();
+  await expect(page.getByRole('textbox', { name: 'Сообщение' })).toHaveValue('');
+  await expect(page.locator('.request__attach-empty')).toHaveText('Добавить вложение');
+  await page.getByRole('textbox', { name: 'Сообщение' }).fill('Не горит свет в подъезде');
+  await page.getByRole('button', { name: 'Создать заявку' }).click();
+  await expect(toast(page)).toContainText(/Заявка №\d+ успешно создана/);
+  const mine = standRequests(standIns, residents.twoStands)[0];
+  expect(mine).toMatchObject({ description: 'Не горит свет в подъезде', attach: [] });
+  expect(standIns.state.uploads.filter((u) => u.requestId === String(mine.id))).toEqual([]);
 });

@@ -86,6 +86,49 @@ test('a refused upload, then a second tap: one request on the stand, with all it
   await expect(page.getByTestId('request-card').filter({ hasText: `Заявка #${standRequests(standIns)[0].id}` })).toHaveCount(1);
 });
 
+test('a photo taken out after a refusal let it reach the half-made request does not stay with it: the second tap leaves the request the photos chosen', async ({
+  page,
+  openApp,
+  standIns,
+  expectConsoleError,
+}) => {
+  expectConsoleError(/status of 500/);
+  await openMainLoaded(page, openApp, standIns);
+  await openRequests(page);
+  await page.getByRole('button', { name: 'Новая заявка' }).click();
+  await message(page).fill('Сломан домофон');
+  await attachPhotos(page, ['door.png', 'neighbour.png']);
+  // one photo is refused, the other reaches the request
+  standIns.inject({ server: 'stand', path: '/request/attach', kind: 'status', status: 500, times: 1 });
+  standIns.inject({ server: 'stand', path: '/request/attach', kind: 'delay', delayMs: 300, times: 1 });
+  const create = page.getByRole('button', { name: 'Создать заявку' });
+  await create.click();
+  await expect(toast(page)).toContainText('Ошибка фото не загружено (500)');
+  await expect(loader(page)).toHaveCount(0);
+  const made = standRequests(standIns)[0];
+  const count = standRequests(standIns).length;
+  expect(made.attach).toHaveLength(1);
+  const cached = await storeGetter<{ name: string; isUploaded?: boolean }[]>(page, 'getRequestCachedImages');
+  const sent = cached.findIndex((p) => p.isUploaded);
+  const [takenOut, kept] = [cached[sent].name, cached[1 - sent].name];
+
+  // the resident takes the photo that got through out again and taps once more
+  await page.getByRole('button', { name: 'Вложения' }).click();
+  await slider(page).getByRole('button', { name: `Фото ${sent + 1}` }).click();
+  await slider(page).getByRole('button', { name: 'Удалить фото' }).click();
+  await expect(slider(page).locator('.slider__counter')).toHaveText('1/1');
+  await slider(page).getByRole('button', { name: 'Закрыть' }).click();
+  await expect(slider(page)).toHaveCount(0);
+  await create.click();
+  await expect(toast(page)).toContainText(`Заявка №${made.id} успешно создана`);
+  expect(standRequests(standIns)).toHaveLength(count);
+  const attach = standRequests(standIns).find((q) => q.id === made.id)!.attach;
+  const fileOf = (url: string) => standIns.state.uploads.find((u) => u.urls?.includes(url))?.fileNames[0];
+  expect(attach.map((a) => fileOf(a.file))).toEqual([kept]);
+  expect(kept).not.toBe(takenOut);
+  await expect(page.getByTestId('request-card').filter({ hasText: `Заявка #${made.id}` })).toContainText('1 фото');
+});
+
 test('the network gone while the photos go to a silent stand: the save fails at once, keeps the photos, and the next tap sends them', async ({
   page,
   openApp,
@@ -215,6 +258,53 @@ test('an update that fails halfway is finished by a second tap that repeats noth
   expect(request.description).toBe('Течёт кран на кухне, уже лужа');
   expect(request.attach.map((a) => a.id)).not.toContain(501);
   expect(request.attach).toHaveLength(3);
+});
+
+test('an open request: a photo added, sent by an update that failed, then taken out, does not stay with the request after the next update', async ({
+  page,
+  openApp,
+  standIns,
+  expectConsoleError,
+}) => {
+  expectConsoleError(/status of 500/);
+  await openMainLoaded(page, openApp, standIns);
+  await openRequests(page);
+  await page.getByTestId('request-card').filter({ hasText: 'Заявка #1' }).click();
+  await attachPhotos(page, ['c.png', 'd.png']);
+  standIns.inject({ server: 'stand', path: '/request/attach', kind: 'status', status: 500, times: 1 });
+  standIns.inject({ server: 'stand', path: '/request/attach', kind: 'delay', delayMs: 300, times: 1 });
+  const update = page.getByRole('button', { name: 'Обновить заявку' });
+  await update.click();
+  await expect(toast(page)).toContainText('Ошибка фото не загружено (500)');
+  await expect(loader(page)).toHaveCount(0);
+  const request = () => standRequests(standIns).find((q) => q.id === 1)!;
+  expect(request().attach).toHaveLength(3);
+  const fileOf = (url: string) => standIns.state.uploads.find((u) => u.urls?.includes(url))?.fileNames[0];
+  const through = fileOf(request().attach[2].file);
+  // the two pictures differ in width: the one on the server tells which got through
+  const widthOf = (url: string) =>
+    page.evaluate((u) => new Promise<number>((resolve) => Object.assign(new Image(), { onload: function (this: HTMLImageElement) { resolve(this.naturalWidth); }, src: u })), url);
+  const serverWidth = await widthOf(request().attach[2].file);
+
+  // the new photo that got through is taken out again
+  await page.getByRole('button', { name: 'Вложения' }).click();
+  const thumbs = slider(page).locator('.slider__thumb img');
+  await expect(thumbs).toHaveCount(4);
+  await expect.poll(() => thumbs.evaluateAll((els) => els.every((e) => (e as HTMLImageElement).naturalWidth > 0))).toBe(true);
+  const widths = await thumbs.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth));
+  const sent = widths.lastIndexOf(serverWidth);
+  expect(sent).toBeGreaterThan(1);
+  await slider(page).getByRole('button', { name: `Фото ${sent + 1}` }).click();
+  await slider(page).getByRole('button', { name: 'Удалить фото' }).click();
+  await expect(slider(page).locator('.slider__counter')).toHaveText('1/3');
+  await slider(page).getByRole('button', { name: 'Закрыть' }).click();
+  await expect(slider(page)).toHaveCount(0);
+  await update.click();
+  await expect(toast(page)).toContainText('Данные обновлены');
+  const attach = request().attach;
+  expect(attach.slice(0, 2).map((a) => a.id)).toEqual([501, 502]);
+  expect(attach).toHaveLength(3);
+  expect(fileOf(attach[2].file)).not.toBe(through);
 });
 
 test('the foot of the request page and of the photo sheet stays above the home indicator', async ({ page, openApp, standIns, os }) => {

@@ -54,6 +54,8 @@ export interface CreatedRequest {
   description: string;
   /** the stand it was made on: only there can it be finished */
   stand?: string;
+  /** the file names of the picked photos the backend holds for it */
+  sent?: string[];
 }
 
 export interface RootState {

@@ -94,11 +94,33 @@ export async function clearPhotoFolder(): Promise<void> {
 /** photo lists compared as the page compares them: as their JSON texts */
 export const samePhotos = (a: unknown, b: unknown) => JSON.stringify(a ?? []) === JSON.stringify(b ?? []);
 
+/** a sign-in that ended while work begun under it was still on its way */
+export class SignInEndedError extends Error {
+  override name = 'SignInEndedError';
+}
+
+/**
+ * Tells whether the sign-in in force now is the one in force when it was made. A sign-out resets
+ * the store, and whoever signs in next on the phone gets it: what arrives for the one before must
+ * not be written there.
+ */
+export function signInWatch(): { holds(): boolean; check(): void } {
+  const token = signInState.getOryToken();
+  const holds = () => signInState.getOryToken() === token;
+  return {
+    holds,
+    check() {
+      if (!holds()) throw new SignInEndedError('the sign-in has ended');
+    },
+  };
+}
+
 /** makes a request for the current apartment and puts it at the top of the active list */
-export async function createRequest(store: AppStore, description: string): Promise<CreatedRequest> {
+export async function createRequest(store: AppStore, description: string, signIn = signInWatch()): Promise<CreatedRequest> {
   const apartment = store.getters['client/getApartmentData'] as { id?: number | string; number?: string } | null;
   if (!apartment?.id) throw new ScreenError('нет текущей квартиры');
   const { id, status, dateFrom } = (await apiRequests.createRequestByClient({ data: { description, apartmentId: apartment.id } })) as Omit<CreatedRequest, 'description'>;
+  signIn.check();
   store.commit('addRequest', { id, description, dateFrom, status, attach: [], apartment: { number: apartment.number } });
   return { id, status, dateFrom, description, stand: signInState.getTenantStanUri() };
 }
