@@ -20,6 +20,27 @@ async function attachPhotos(page: Page, names: string[], opener = 'Вложен�
   await expect(slider(page)).toHaveCount(0);
 }
 
+type StandIns = Parameters<typeof standRequests>[0];
+
+/** of the next two photo uploads the first is refused and the second arrives a little later */
+function refuseOneUploadLetOneThrough(standIns: StandIns) {
+  standIns.inject({ server: 'stand', path: '/request/attach', kind: 'status', status: 500, times: 1 });
+  standIns.inject({ server: 'stand', path: '/request/attach', kind: 'delay', delayMs: 300, times: 1 });
+}
+
+/** takes photo `n` (from 1) out in the photo sheet, which then counts `counter`, and closes the sheet */
+async function takePhotoOut(page: Page, n: number, counter: string) {
+  await page.getByRole('button', { name: 'Вложения' }).click();
+  await slider(page).getByRole('button', { name: `Фото ${n}` }).click();
+  await slider(page).getByRole('button', { name: 'Удалить фото' }).click();
+  await expect(slider(page).locator('.slider__counter')).toHaveText(counter);
+  await slider(page).getByRole('button', { name: 'Закрыть' }).click();
+  await expect(slider(page)).toHaveCount(0);
+}
+
+/** the name of the picture the stand stored under `url` */
+const uploadedFile = (standIns: StandIns, url: string) => standIns.state.uploads.find((u) => u.urls?.includes(url))?.fileNames[0];
+
 test('signed in with the SMS code, a new request with three photos: one progress bar per upload, then it heads the open requests', async ({ page, openApp, standIns }) => {
   await signInOnScreens(page, openApp, residents.everyAction);
   await openRequests(page);
@@ -99,8 +120,7 @@ test('a photo taken out after a refusal let it reach the half-made request does 
   await message(page).fill('Сломан домофон');
   await attachPhotos(page, ['door.png', 'neighbour.png']);
   // one photo is refused, the other reaches the request
-  standIns.inject({ server: 'stand', path: '/request/attach', kind: 'status', status: 500, times: 1 });
-  standIns.inject({ server: 'stand', path: '/request/attach', kind: 'delay', delayMs: 300, times: 1 });
+  refuseOneUploadLetOneThrough(standIns);
   const create = page.getByRole('button', { name: 'Создать заявку' });
   await create.click();
   await expect(toast(page)).toContainText('Ошибка фото не загружено (500)');
@@ -113,18 +133,12 @@ test('a photo taken out after a refusal let it reach the half-made request does 
   const [takenOut, kept] = [cached[sent].name, cached[1 - sent].name];
 
   // the resident takes the photo that got through out again and taps once more
-  await page.getByRole('button', { name: 'Вложения' }).click();
-  await slider(page).getByRole('button', { name: `Фото ${sent + 1}` }).click();
-  await slider(page).getByRole('button', { name: 'Удалить фото' }).click();
-  await expect(slider(page).locator('.slider__counter')).toHaveText('1/1');
-  await slider(page).getByRole('button', { name: 'Закрыть' }).click();
-  await expect(slider(page)).toHaveCount(0);
+  await takePhotoOut(page, sent + 1, '1/1');
   await create.click();
   await expect(toast(page)).toContainText(`Заявка №${made.id} успешно создана`);
   expect(standRequests(standIns)).toHaveLength(count);
   const attach = standRequests(standIns).find((q) => q.id === made.id)!.attach;
-  const fileOf = (url: string) => standIns.state.uploads.find((u) => u.urls?.includes(url))?.fileNames[0];
-  expect(attach.map((a) => fileOf(a.file))).toEqual([kept]);
+  expect(attach.map((a) => uploadedFile(standIns, a.file))).toEqual([kept]);
   expect(kept).not.toBe(takenOut);
   await expect(page.getByTestId('request-card').filter({ hasText: `Заявка #${made.id}` })).toContainText('1 фото');
 });
@@ -271,16 +285,14 @@ test('an open request: a photo added, sent by an update that failed, then taken 
   await openRequests(page);
   await page.getByTestId('request-card').filter({ hasText: 'Заявка #1' }).click();
   await attachPhotos(page, ['c.png', 'd.png']);
-  standIns.inject({ server: 'stand', path: '/request/attach', kind: 'status', status: 500, times: 1 });
-  standIns.inject({ server: 'stand', path: '/request/attach', kind: 'delay', delayMs: 300, times: 1 });
+  refuseOneUploadLetOneThrough(standIns);
   const update = page.getByRole('button', { name: 'Обновить заявку' });
   await update.click();
   await expect(toast(page)).toContainText('Ошибка фото не загружено (500)');
   await expect(loader(page)).toHaveCount(0);
   const request = () => standRequests(standIns).find((q) => q.id === 1)!;
   expect(request().attach).toHaveLength(3);
-  const fileOf = (url: string) => standIns.state.uploads.find((u) => u.urls?.includes(url))?.fileNames[0];
-  const through = fileOf(request().attach[2].file);
+  const through = uploadedFile(standIns, request().attach[2].file);
   // the two pictures differ in width: the one on the server tells which got through
   const widthOf = (url: string) =>
     page.evaluate((u) => new Promise<number>((resolve) => Object.assign(new Image(), { onload: function (this: HTMLImageElement) { resolve(this.naturalWidth); }, src: u })), url);
@@ -294,17 +306,15 @@ test('an open request: a photo added, sent by an update that failed, then taken 
   const widths = await thumbs.evaluateAll((els) => els.map((e) => (e as HTMLImageElement).naturalWidth));
   const sent = widths.lastIndexOf(serverWidth);
   expect(sent).toBeGreaterThan(1);
-  await slider(page).getByRole('button', { name: `Фото ${sent + 1}` }).click();
-  await slider(page).getByRole('button', { name: 'Удалить фото' }).click();
-  await expect(slider(page).locator('.slider__counter')).toHaveText('1/3');
   await slider(page).getByRole('button', { name: 'Закрыть' }).click();
   await expect(slider(page)).toHaveCount(0);
+  await takePhotoOut(page, sent + 1, '1/3');
   await update.click();
   await expect(toast(page)).toContainText('Данные обновлены');
   const attach = request().attach;
   expect(attach.slice(0, 2).map((a) => a.id)).toEqual([501, 502]);
   expect(attach).toHaveLength(3);
-  expect(fileOf(attach[2].file)).not.toBe(through);
+  expect(uploadedFile(standIns, attach[2].file)).not.toBe(through);
 });
 
 test('the foot of the request page and of the photo sheet stays above the home indicator', async ({ page, openApp, standIns, os }) => {
