@@ -136,6 +136,25 @@ describe('forced sign-out', () => {
     );
   });
 
+  it('a page opened from the sign-in page before the late reset keeps its way back', async () => {
+    await signedIn();
+    await store.dispatch('navigation/setTopmostFrameId', 'home');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = logout(true).then(() => 'resolved');
+    while (navigator.paths.main !== '/login') {
+      await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(50);
+    }
+    // the next resident is quick: the code page is up before the old session's data are reset
+    await navigateTo('/a', { frame: 'main' });
+    expect(await drive(done)).toBe('resolved');
+
+    expect(mainHistory()).toEqual(['/a']);
+    expect(navigator.getFrame('main')?.backStack.map((entry) => entry.path)).toEqual(['/login']);
+    expect(store.getters['navigation/getTopmostFrameId']).toBe('main');
+    expect(store.getters['client/getAccessActions']).toEqual([]);
+  });
+
   it('still clears everything and resets the store when the kept keys cannot be read', async () => {
     await signedIn();
     const read = settingsStore.getString.bind(settingsStore);

@@ -141,7 +141,9 @@ async function resetStoredState(kept: Map<string, KeptValue> | null): Promise<bo
   // once more: a stand login that was still under way may have stored a token since
   const tokensOff = clearSecureStore();
   void settingsStore.clear();
-  await store.dispatch('resetAllModules');
+  // the navigation was reset when the sign-in page came: what it holds now are the steps of the
+  // pages the next resident has opened since
+  await store.dispatch('resetAllModules', { except: ['navigation'] });
   await store.dispatch('resetState');
   if (kept) {
     try {
@@ -213,6 +215,9 @@ async function signOutSteps(forced: boolean): Promise<void> {
   safely('tab paths', () => {
     for (const tab of bottomNavItems) navigator.setPath(tab.key, tabDefaultRoute(tab));
   });
+  // the sign-in page is the only page left: the history goes now, not with the late reset, which
+  // would take the way back from the pages opened from it meanwhile
+  safely('navigation', () => store.dispatch('navigation/resetModule'));
 
   let kept: Map<string, KeptValue> | null = null;
   let failure: unknown = null;
