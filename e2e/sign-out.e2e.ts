@@ -224,3 +224,20 @@ test('a resident quick to the code page after a sign-out still goes back from it
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
   await expect(page.getByText('Нажмите еще раз Назад, чтобы выйти')).toHaveCount(0);
 });
+
+test('a stand that no longer takes the token when the resident signs out: signed out, with no failure toast and no error alert', async ({ page, openApp, standIns, expectConsoleError }) => {
+  expectConsoleError(/status of 401/);
+  const fresh = await openMainSignedIn(page, openApp, standIns);
+  const home = page.locator('[data-frame="home"]');
+  await home.getByRole('button', { name: 'Профиль' }).first().click();
+  await home.getByText('Управление аккаунтом').click();
+  standIns.inject({ server: 'stand', operationName: 'logOut', graphqlError: { message: 'Unauthorized', statusCode: 401 }, times: 1 });
+  await home.locator('[data-page-path="/profile-management"]').getByText('Выйти из аккаунта').click();
+  await answerDialog(page, 'Да');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+  // a failure toast would still be up here
+  await expect(page.locator('#toast')).toHaveCount(0);
+  await expectSignedOut(page, fresh);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(requestNames(standIns).filter((n) => n === 'logOut')).toHaveLength(1);
+});

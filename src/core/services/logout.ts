@@ -3,7 +3,7 @@ import { appPlatform, navigator, secureStore, settingsStore } from '@/platform';
 import { store } from '@/core/store';
 import { apiCommon } from '@/core/api/graphql';
 import { restApiCommon, restApiLogin } from '@/core/api/rest';
-import { getClient, stopClient } from '@/core/api/graphql/client';
+import { getClient, refusesCredentials, stopClient } from '@/core/api/graphql/client';
 import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
 import { metrics } from '@/core/services/metrics';
@@ -131,8 +131,13 @@ async function tellServers(): Promise<void> {
   await endIdentitySession();
   if (!getClient()) return;
   const registration = pushRegistration();
-  if (registration) await apiCommon.removeDevicePushToken(registration);
-  await apiCommon.logOut();
+  try {
+    if (registration) await apiCommon.removeDevicePushToken(registration);
+    await apiCommon.logOut();
+  } catch (error) {
+    // a stand that no longer takes the stand token has ended that session itself
+    if (!refusesCredentials(error)) throw error;
+  }
 }
 
 /** resolves whether everything reached the disk */
