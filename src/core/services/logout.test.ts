@@ -150,7 +150,7 @@ describe('forced sign-out', () => {
     expect(await drive(done)).toBe('resolved');
 
     expect(mainHistory()).toEqual(['/a']);
-    expect(navigator.getFrame('main')?.backStack.map((entry) => entry.path)).toEqual(['/login']);
+    expect(navigator.getFrame('main')?.backStack.map((entry) => entry.page?.path)).toEqual(['/login']);
     expect(store.getters['navigation/getTopmostFrameId']).toBe('main');
     expect(store.getters['client/getAccessActions']).toEqual([]);
   });
