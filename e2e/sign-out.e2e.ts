@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { StandIns } from '../server/index';
 import { test, expect } from './fixtures';
-import { answerDialog, DEVICE_KEYS, goOffline, mainFrame, readStores, requestNames, residents, seedAndReload, shot, signInOverHttp, signInThroughScreens, signedInState, suspendAndResume } from './session';
+import { answerDialog, DEVICE_KEYS, goOffline, mainFrame, pasteInto, readStores, requestNames, residents, seedAndReload, shot, signInOverHttp, signInThroughScreens, signedInState, suspendAndResume } from './session';
 
 
 const autobillQuestion = (page: Page) => page.getByRole('dialog').filter({ hasText: 'Подтвердить единоразовое списание' });
@@ -199,4 +199,45 @@ test.describe('the auto-payment question and the sign-out', () => {
       expect(requestNames(standIns).filter((n) => n === 'directProcessAutobill' || n === 'rejectAutobill')).toEqual([]);
     });
   }
+});
+
+test('a resident quick to the code page after a sign-out still goes back from it once the old data are reset', async ({ page, openApp, standIns, expectConsoleError }) => {
+  // a resident without an apartment asks for the stories of the complex "public"
+  expectConsoleError(/status of 404/);
+  await openApp();
+  await seedAndReload(page, signedInState(await signInOverHttp(standIns, residents.noApartments)));
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/add-apartment-or-pay');
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+  await page.getByText('Выйти', { exact: true }).click();
+  await answerDialog(page, 'Да');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+
+  // the number pasted: the code page is up before the reset that follows the sign-in page
+  await pasteInto(page, page.getByRole('textbox', { name: 'Номер телефона' }), residents.everyAction);
+  await page.getByRole('button', { name: 'Войти', exact: true }).click();
+  await answerDialog(page, 'Да');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/phone-verification');
+  expect((await readStores(page, [])).settingsKeys, 'the reset is still to come').toContain('identityId');
+  await expect.poll(async () => (await readStores(page, [])).settingsKeys, { timeout: 8_000 }).not.toContain('identityId');
+
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+  await expect(page.getByText('Нажмите еще раз Назад, чтобы выйти')).toHaveCount(0);
+});
+
+test('a stand that no longer takes the token when the resident signs out: signed out, with no failure toast and no error alert', async ({ page, openApp, standIns, expectConsoleError }) => {
+  expectConsoleError(/status of 401/);
+  const fresh = await openMainSignedIn(page, openApp, standIns);
+  const home = page.locator('[data-frame="home"]');
+  await home.getByRole('button', { name: 'Профиль' }).first().click();
+  await home.getByText('Управление аккаунтом').click();
+  standIns.inject({ server: 'stand', operationName: 'logOut', graphqlError: { message: 'Unauthorized', statusCode: 401 }, times: 1 });
+  await home.locator('[data-page-path="/profile-management"]').getByText('Выйти из аккаунта').click();
+  await answerDialog(page, 'Да');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/login');
+  // a failure toast would still be up here
+  await expect(page.locator('#toast')).toHaveCount(0);
+  await expectSignedOut(page, fresh);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(requestNames(standIns).filter((n) => n === 'logOut')).toHaveLength(1);
 });

@@ -1,6 +1,6 @@
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { navigator, secureStore, settingsStore } from '@/platform';
+import { dialogs, navigator, secureStore, settingsStore } from '@/platform';
 import { PersistentSecureStore } from '@/platform/storage';
 import { store } from '@/core/store';
 import { setBaseUrls } from '@/core/config';
@@ -136,6 +136,25 @@ describe('forced sign-out', () => {
     );
   });
 
+  it('a page opened from the sign-in page before the late reset keeps its way back', async () => {
+    await signedIn();
+    await store.dispatch('navigation/setTopmostFrameId', 'home');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = logout(true).then(() => 'resolved');
+    while (navigator.paths.main !== '/login') {
+      await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(50);
+    }
+    // the next resident is quick: the code page is up before the old session's data are reset
+    await navigateTo('/a', { frame: 'main' });
+    expect(await drive(done)).toBe('resolved');
+
+    expect(mainHistory()).toEqual(['/a']);
+    expect(navigator.getFrame('main')?.backStack.map((entry) => entry.page?.path)).toEqual(['/login']);
+    expect(store.getters['navigation/getTopmostFrameId']).toBe('main');
+    expect(store.getters['client/getAccessActions']).toEqual([]);
+  });
+
   it('still clears everything and resets the store when the kept keys cannot be read', async () => {
     await signedIn();
     const read = settingsStore.getString.bind(settingsStore);
@@ -207,6 +226,26 @@ describe('user sign-out', () => {
     expect(navigator.paths.main).toBe('/login');
     setForcedSignOut(null);
   });
+
+  it.each(['removeDevice', 'logOut'])(
+    'a stand whose session is already gone (401 to %s) still signs out: no failure toast, no second sign-out, no alert',
+    async (operationName) => {
+      await signedIn();
+      settingsStore.setString('pushToken', 'fcm-stored');
+      const forced = vi.fn(async () => undefined);
+      setForcedSignOut(forced);
+      s.inject({ server: 'stand', operationName, graphqlError: { message: 'Unauthorized', statusCode: 401 }, times: 1 });
+      const toast = vi.spyOn(uiService, 'showToast');
+      const alert = vi.spyOn(dialogs, 'alert');
+      expect(await runLogout(false)).toBe('resolved');
+      expect(navigator.paths.main).toBe('/login');
+      expect(secureStore.get('oryToken')).toBeUndefined();
+      expect(toast).not.toHaveBeenCalled();
+      expect(forced).not.toHaveBeenCalled();
+      expect(alert).not.toHaveBeenCalled();
+      setForcedSignOut(null);
+    },
+  );
 
   it('an identity server that cannot be reached keeps the resident signed in and tells the stand nothing yet', async () => {
     await signedIn();

@@ -3,7 +3,7 @@ import { appPlatform, navigator, secureStore, settingsStore } from '@/platform';
 import { store } from '@/core/store';
 import { apiCommon } from '@/core/api/graphql';
 import { restApiCommon, restApiLogin } from '@/core/api/rest';
-import { getClient, stopClient } from '@/core/api/graphql/client';
+import { getClient, refusesCredentials, stopClient } from '@/core/api/graphql/client';
 import { appEvents } from '@/core/services/eventBus';
 import { uiService } from '@/core/services/uiService';
 import { metrics } from '@/core/services/metrics';
@@ -131,8 +131,13 @@ async function tellServers(): Promise<void> {
   await endIdentitySession();
   if (!getClient()) return;
   const registration = pushRegistration();
-  if (registration) await apiCommon.removeDevicePushToken(registration);
-  await apiCommon.logOut();
+  try {
+    if (registration) await apiCommon.removeDevicePushToken(registration);
+    await apiCommon.logOut();
+  } catch (error) {
+    // a stand that no longer takes the stand token has ended that session itself
+    if (!refusesCredentials(error)) throw error;
+  }
 }
 
 /** resolves whether everything reached the disk */
@@ -141,7 +146,9 @@ async function resetStoredState(kept: Map<string, KeptValue> | null): Promise<bo
   // once more: a stand login that was still under way may have stored a token since
   const tokensOff = clearSecureStore();
   void settingsStore.clear();
-  await store.dispatch('resetAllModules');
+  // the navigation was reset when the sign-in page came: what it holds now are the steps of the
+  // pages the next resident has opened since
+  await store.dispatch('resetAllModules', { except: ['navigation'] });
   await store.dispatch('resetState');
   if (kept) {
     try {
@@ -213,6 +220,9 @@ async function signOutSteps(forced: boolean): Promise<void> {
   safely('tab paths', () => {
     for (const tab of bottomNavItems) navigator.setPath(tab.key, tabDefaultRoute(tab));
   });
+  // the sign-in page is the only page left: the history goes now, not with the late reset, which
+  // would take the way back from the pages opened from it meanwhile
+  safely('navigation', () => store.dispatch('navigation/resetModule'));
 
   let kept: Map<string, KeptValue> | null = null;
   let failure: unknown = null;

@@ -167,8 +167,10 @@ export const rootActions = {
     for (const name of ['notifications', 'sensors', 'parking', 'paymentTemplates'] as const)
       await dispatch(`${name}/resetModule`, undefined, { root: true });
   },
-  async resetAllModules({ dispatch }) {
+  /** `except`: modules reset already, whose state has been the next session's since */
+  async resetAllModules({ dispatch }, { except = [] }: { except?: readonly string[] } = {}) {
     for (const name of moduleNames) {
+      if (except.includes(name)) continue;
       await dispatch(`${name}/resetModule`, undefined, { root: true });
     }
   },

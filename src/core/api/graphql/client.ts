@@ -127,7 +127,8 @@ export function isAuthenticationError(error: unknown): boolean {
  * is under way, however many operations report the refusal at once.
  */
 export function signOutForRefusedCredentials(): void {
-  if (processState.isAuthenticationErrorShown === true) return;
+  // a sign-out under way ends the session already; its own stand calls may be the ones refused
+  if (processState.isAuthenticationErrorShown === true || processState.isSigningOut) return;
   void onAuthenticationError();
 }
 
