@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 import { untilShadesTakeTaps } from './kitHarness';
 import type { StandIns } from '../server/index';
 import { currentPage, expectOnScreen } from './paymentsSteps';
-import { mainFrame, openMainLoaded, pasteInto, readStores, residents, seedAndReload, shot, signedInState, signInOverHttp, storeGetter, tab } from './session';
+import { allowPush, mainFrame, openByPush, openMainLoaded, pasteInto, readStores, residents, seedAndReload, shot, signedInState, signInOverHttp, storeGetter, tab } from './session';
 
 const home = (page: Page) => page.locator('[data-frame="home"]');
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -508,6 +508,21 @@ test('a switch made from the profile of another tab leaves no profile behind in 
   await tab(page, 'Мой ЖК').click();
   await expect(services).toHaveAttribute('data-path', '/home-services');
   await expect(services.locator('[data-page-path]')).toHaveCount(1);
+});
+
+test('a switch made from a profile a tapped message opened leaves none of the pages over the main screen behind', async ({ page, openApp, standIns, os }) => {
+  await allowPush(page);
+  await openMainLoaded(page, openApp, standIns, residents.everyAction);
+  // the notifications of the apartment left, and over them the profile
+  await openByPush(page, os, 'notifications');
+  await openByPush(page, os, 'profile');
+  await mainFrame(page).locator(':scope > [data-page-path="/profile"]').getByRole('button', { name: 'Выбрать квартиру' }).click();
+  const other = page.getByRole('option', { selected: false }).filter({ hasText: 'Солнечный' });
+  await choose(page, (await other.textContent())!.trim(), 'Готово');
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  await expect(mainFrame(page).locator(':scope > [data-page-path]')).toHaveCount(1);
+  await expect(home(page)).toHaveAttribute('data-path', '/home');
 });
 
 /**
