@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 import { untilShadesTakeTaps } from './kitHarness';
 import type { StandIns } from '../server/index';
 import { currentPage, expectOnScreen } from './paymentsSteps';
-import { allowPush, mainFrame, openByPush, openMainLoaded, pasteInto, readStores, residents, seedAndReload, shot, signedInState, signInOverHttp, storeGetter, tab } from './session';
+import { allowPush, emulateIosInsets, expectAboveHomeIndicator, mainFrame, openByPush, openMainLoaded, pasteInto, readStores, residents, seedAndReload, settledBox, shot, signedInState, signInOverHttp, storeGetter, tab } from './session';
 
 const home = (page: Page) => page.locator('[data-frame="home"]');
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -523,6 +523,20 @@ test('a switch made from a profile a tapped message opened leaves none of the pa
   await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
   await expect(mainFrame(page).locator(':scope > [data-page-path]')).toHaveCount(1);
   await expect(home(page)).toHaveAttribute('data-path', '/home');
+});
+
+test('my data opened by a tapped message keeps its button above the iOS home indicator; in a tab it stays where it was', async ({ page, openApp, standIns, os }) => {
+  await allowPush(page);
+  await emulateIosInsets(page, os);
+  await openMainLoaded(page, openApp, standIns, residents.everyAction);
+  await home(page).locator('[data-entry="address"]').click();
+  const inTab = await settledBox(home(page).getByRole('button', { name: 'Добавить квартиру+' }));
+  await home(page).locator('[data-page-path="/profile-data"]').getByRole('button', { name: 'Назад' }).click();
+  await expect(home(page)).toHaveAttribute('data-path', '/home');
+  const bottomBar = await settledBox(page.locator('.bottom-nav'));
+  expect(inTab.y + inTab.height).toBeCloseTo(bottomBar.y - 20, 0);
+  await openByPush(page, os, 'profile-data');
+  await expectAboveHomeIndicator(page, os, mainFrame(page).getByRole('button', { name: 'Добавить квартиру+' }));
 });
 
 /**
