@@ -525,6 +525,22 @@ test('a switch made from a profile a tapped message opened leaves none of the pa
   await expect(home(page)).toHaveAttribute('data-path', '/home');
 });
 
+test('a call that rings while a switch connects stays on screen when the switch is done', async ({ page, openApp, standIns }) => {
+  await openMainLoaded(page, openApp, standIns, residents.everyAction);
+  await openProfile(page);
+  standIns.inject({ server: 'stand', operationName: 'setActiveApartment', delayMs: 4000, times: 1 });
+  await home(page).locator('[data-page-path="/profile"]').getByRole('button', { name: 'Выбрать квартиру' }).click();
+  const other = page.getByRole('option', { selected: false }).filter({ hasText: 'Солнечный' });
+  await choose(page, (await other.textContent())!.trim(), 'Готово');
+  const from = standIns.requests.length;
+  standIns.state.setIncomingCall('c1', 'DF-0001');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/intercom', { timeout: 8000 });
+  // the switch is done and the new apartment's data have come
+  await expect.poll(() => standIns.requests.slice(from).some((r) => r.operationName === 'myClientInfo'), { timeout: 8000 }).toBe(true);
+  await expect(page.locator('#loader-view')).toHaveCount(0, { timeout: 8000 });
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/intercom');
+});
+
 test('my data opened by a tapped message keeps its button above the iOS home indicator; in a tab it stays where it was', async ({ page, openApp, standIns, os }) => {
   await allowPush(page);
   await emulateIosInsets(page, os);
