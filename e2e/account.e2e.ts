@@ -5,7 +5,7 @@ import { expect, test } from './fixtures';
 import { untilShadesTakeTaps } from './kitHarness';
 import type { StandIns } from '../server/index';
 import { currentPage, expectOnScreen } from './paymentsSteps';
-import { mainFrame, openMainLoaded, pasteInto, readStores, residents, seedAndReload, shot, signedInState, signInOverHttp, storeGetter, tab } from './session';
+import { allowPush, emulateIosInsets, expectAboveHomeIndicator, mainFrame, openByPush, openMainLoaded, pasteInto, readStores, residents, seedAndReload, settledBox, shot, signedInState, signInOverHttp, storeGetter, tab } from './session';
 
 const home = (page: Page) => page.locator('[data-frame="home"]');
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -508,6 +508,51 @@ test('a switch made from the profile of another tab leaves no profile behind in 
   await tab(page, 'Мой ЖК').click();
   await expect(services).toHaveAttribute('data-path', '/home-services');
   await expect(services.locator('[data-page-path]')).toHaveCount(1);
+});
+
+test('a switch made from a profile a tapped message opened leaves none of the pages over the main screen behind', async ({ page, openApp, standIns, os }) => {
+  await allowPush(page);
+  await openMainLoaded(page, openApp, standIns, residents.everyAction);
+  // the notifications of the apartment left, and over them the profile
+  await openByPush(page, os, 'notifications');
+  await openByPush(page, os, 'profile');
+  await mainFrame(page).locator(':scope > [data-page-path="/profile"]').getByRole('button', { name: 'Выбрать квартиру' }).click();
+  const other = page.getByRole('option', { selected: false }).filter({ hasText: 'Солнечный' });
+  await choose(page, (await other.textContent())!.trim(), 'Готово');
+  await expect(page.locator('#loader-view')).toHaveCount(0);
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/main');
+  await expect(mainFrame(page).locator(':scope > [data-page-path]')).toHaveCount(1);
+  await expect(home(page)).toHaveAttribute('data-path', '/home');
+});
+
+test('a call that rings while a switch connects stays on screen when the switch is done', async ({ page, openApp, standIns }) => {
+  await openMainLoaded(page, openApp, standIns, residents.everyAction);
+  await openProfile(page);
+  standIns.inject({ server: 'stand', operationName: 'setActiveApartment', delayMs: 4000, times: 1 });
+  await home(page).locator('[data-page-path="/profile"]').getByRole('button', { name: 'Выбрать квартиру' }).click();
+  const other = page.getByRole('option', { selected: false }).filter({ hasText: 'Солнечный' });
+  await choose(page, (await other.textContent())!.trim(), 'Готово');
+  const from = standIns.requests.length;
+  standIns.state.setIncomingCall('c1', 'DF-0001');
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/intercom', { timeout: 8000 });
+  // the switch is done and the new apartment's data have come
+  await expect.poll(() => standIns.requests.slice(from).some((r) => r.operationName === 'myClientInfo'), { timeout: 8000 }).toBe(true);
+  await expect(page.locator('#loader-view')).toHaveCount(0, { timeout: 8000 });
+  await expect(mainFrame(page)).toHaveAttribute('data-path', '/intercom');
+});
+
+test('my data opened by a tapped message keeps its button above the iOS home indicator; in a tab it stays where it was', async ({ page, openApp, standIns, os }) => {
+  await allowPush(page);
+  await emulateIosInsets(page, os);
+  await openMainLoaded(page, openApp, standIns, residents.everyAction);
+  await home(page).locator('[data-entry="address"]').click();
+  const inTab = await settledBox(home(page).getByRole('button', { name: 'Добавить квартиру+' }));
+  await home(page).locator('[data-page-path="/profile-data"]').getByRole('button', { name: 'Назад' }).click();
+  await expect(home(page)).toHaveAttribute('data-path', '/home');
+  const bottomBar = await settledBox(page.locator('.bottom-nav'));
+  expect(inTab.y + inTab.height).toBeCloseTo(bottomBar.y - 20, 0);
+  await openByPush(page, os, 'profile-data');
+  await expectAboveHomeIndicator(page, os, mainFrame(page).getByRole('button', { name: 'Добавить квартиру+' }));
 });
 
 /**

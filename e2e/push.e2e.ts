@@ -181,3 +181,28 @@ test('a tap naming the page already in front opens no copy of it; back then leav
   await back('/notifications', '/main');
   await expect(mainFrame(page).locator(':scope > [data-page-path]')).toHaveCount(1);
 });
+
+test.describe('a page a tapped message opened opens its own entries over itself, in sight', () => {
+  const cases = [
+    { pageName: 'profile', tap: 'Управление аккаунтом', opens: '/profile-management' },
+    { pageName: 'profile-data', tap: 'Добавить квартиру+', opens: '/add-apartment' },
+    { pageName: 'security', tap: 'О приложении', opens: '/app-info' },
+    { pageName: 'home-services', tap: 'Мои жильцы', opens: '/tenants' },
+    // the top bar's profile icon of a tab's first page
+    { pageName: 'home', tap: 'Профиль', opens: '/profile' },
+  ];
+  for (const c of cases) {
+    test(`"${c.pageName}", then "${c.tap}": ${c.opens} opens over it, and back returns to it`, async ({ page, openApp, standIns, os }) => {
+      await allowPush(page, TOKEN);
+      await openMainLoaded(page, openApp, standIns);
+      await openByPush(page, os, c.pageName);
+      const pushed = mainFrame(page).locator(`:scope > [data-page-path="/${c.pageName}"]`);
+      await pushed.getByRole('button', { name: c.tap }).or(pushed.getByText(c.tap, { exact: true })).first().click();
+      await expect(mainFrame(page)).toHaveAttribute('data-path', c.opens);
+      // the tab below keeps its first page
+      await expect(frame(page, 'home')).toHaveAttribute('data-path', '/home');
+      await mainFrame(page).locator(`:scope > [data-page-path="${c.opens}"]`).getByRole('button', { name: 'Назад' }).click();
+      await expect(mainFrame(page)).toHaveAttribute('data-path', '/' + c.pageName);
+    });
+  }
+});

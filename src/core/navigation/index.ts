@@ -111,6 +111,15 @@ export function isPageInFront(vm: ComponentPublicInstance): boolean {
 }
 
 /**
+ * The frame the page `vm` is shown in, if it is in one. A page opens the next one in its own
+ * frame: one that a push message opened lies in "main" over the tabs, and what it opened in the
+ * active tab would lie out of sight under it.
+ */
+export function frameOfPage(vm: Pick<ComponentPublicInstance, '$'>): string | undefined {
+  return pageContextOf(vm as ComponentPublicInstance)?.frameId;
+}
+
+/**
  * `navigateBack` for a page that waited on an answer: it goes back only while that page is still
  * in front. Once the resident has left it, going back again would take them off the page they
  * went to (or to the exit hint).
