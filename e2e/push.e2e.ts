@@ -188,6 +188,7 @@ test.describe('a page a tapped message opened opens its own entries over itself,
     { pageName: 'profile-data', tap: 'Добавить квартиру+', opens: '/add-apartment' },
     { pageName: 'security', tap: 'О приложении', opens: '/app-info' },
     { pageName: 'home-services', tap: 'Мои жильцы', opens: '/tenants' },
+    { pageName: 'services', tap: 'Сантехника', opens: '/service' },
     // the top bar's profile icon of a tab's first page
     { pageName: 'home', tap: 'Профиль', opens: '/profile' },
   ];
