@@ -2,11 +2,10 @@
 import type { ComponentPublicInstance } from 'vue';
 import { dialogs } from '@/platform';
 import { apiPayments } from '@/core/api/graphql';
-import { isPageInFront, navigateTo } from '@/core/navigation';
+import { frameOfPage, isPageInFront, navigateTo } from '@/core/navigation';
 import { store } from '@/core/store';
 import { uiService } from '@/core/services/uiService';
 import { errorToast, successToast } from './util';
-import { frameOf } from './frames';
 
 interface Autobill {
   id?: unknown;
@@ -35,7 +34,7 @@ async function currentAutobill(): Promise<Autobill | null> {
 export async function onAutoPaymentTap(from: ComponentPublicInstance): Promise<void> {
   if (running) return;
   running = true;
-  const frame = frameOf(from);
+  const frame = frameOfPage(from);
   try {
     void uiService.showLoaderView();
     const autobill = await currentAutobill();

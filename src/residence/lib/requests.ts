@@ -102,7 +102,8 @@ export class SignInEndedError extends Error {
 /**
  * Tells whether the sign-in in force now is the one in force when it was made. A sign-out resets
  * the store, and whoever signs in next on the phone gets it: what arrives for the one before must
- * not be written there.
+ * not be written there. The backend clients fail such an answer as stale by themselves; photo
+ * uploads go by the background uploader, whose completions need this.
  */
 export function signInWatch(): { holds(): boolean; check(): void } {
   const token = signInState.getOryToken();
@@ -116,11 +117,11 @@ export function signInWatch(): { holds(): boolean; check(): void } {
 }
 
 /** makes a request for the current apartment and puts it at the top of the active list */
-export async function createRequest(store: AppStore, description: string, signIn = signInWatch()): Promise<CreatedRequest> {
+export async function createRequest(store: AppStore, description: string): Promise<CreatedRequest> {
   const apartment = store.getters['client/getApartmentData'] as { id?: number | string; number?: string } | null;
   if (!apartment?.id) throw new ScreenError('нет текущей квартиры');
+  // an answer that comes after a sign-out or a switch fails as stale in the client: nothing is added
   const { id, status, dateFrom } = (await apiRequests.createRequestByClient({ data: { description, apartmentId: apartment.id } })) as Omit<CreatedRequest, 'description'>;
-  signIn.check();
   store.commit('addRequest', { id, description, dateFrom, status, attach: [], apartment: { number: apartment.number } });
   return { id, status, dateFrom, description, stand: signInState.getTenantStanUri() };
 }
